@@ -6,7 +6,7 @@
 
 type BuildEnv = Record<string, string | boolean | undefined>;
 
-const env: BuildEnv = (import.meta as unknown as { env?: BuildEnv }).env ?? {};
+const env: BuildEnv = (import.meta.env as BuildEnv | undefined) ?? {};
 
 function setting(name: string, fallback: string): string {
   const value = env[name];
@@ -74,7 +74,9 @@ export const OWN_HOSTS: readonly string[] = filterOwnHosts(
 );
 
 /** The error tracker's install token (32 lower-case hex digits); empty means no tracker. */
-export const ERROR_TRACKER_TOKEN: string = /^[0-9a-f]{32}$/.test(setting("VITE_ERROR_TRACKER_TOKEN", ""))
+export const ERROR_TRACKER_TOKEN: string = /^[0-9a-f]{32}$/.test(
+  setting("VITE_ERROR_TRACKER_TOKEN", ""),
+)
   ? setting("VITE_ERROR_TRACKER_TOKEN", "")
   : "";
 

@@ -25,6 +25,14 @@ export interface Subscription {
 export interface TimePickerOptions {
   date: Date;
   is24Hour: boolean;
+  /** The locale the picker's texts follow, e.g. "sv_SE". */
+  locale?: string;
+}
+
+/** Handlers of a plugin action that answers more than once ("listen" of the push plugin). */
+export interface PluginListener {
+  onValue(value: unknown): void;
+  onError?(error: unknown): void;
 }
 
 export interface Platform {
@@ -42,11 +50,31 @@ export interface Platform {
   /** Calls a method of a native plugin; rejects when the plugin is missing. */
   callPlugin(plugin: string, method: string, ...args: unknown[]): Promise<unknown>;
   hasPlugin(plugin: string): boolean;
+  /**
+   * Calls a plugin action whose success handler runs once per value for as long as the app
+   * runs; `off` stops delivering to these handlers.
+   */
+  listenPlugin(
+    plugin: string,
+    method: string,
+    listener: PluginListener,
+    ...args: unknown[]
+  ): Subscription;
+  /** True when the container shows a splash screen that the app must hide. */
+  hasSplashScreen(): boolean;
   hideSplash(): void;
+  /** Shows or hides the keyboard's accessory bar; throws when the keyboard plugin fails. */
   setKeyboardAccessoryBar(visible: boolean): void;
+  /** True when addresses open in the container's in-app browser rather than a new window. */
+  hasInAppBrowser(): boolean;
   /** Opens an address in the in-app browser (a plain new window in a browser). */
-  openInAppBrowser(url: string): void;
-  /** Shows the native time picker; resolves with the chosen time or null when cancelled. */
+  openInAppBrowser(url: string, target?: string, options?: string): void;
+  /** True when the container offers a native time picker. */
+  hasTimePicker(): boolean;
+  /**
+   * Shows the native time picker; resolves with the chosen time, or null when cancelled or
+   * when there is no picker; rejects with the picker's error.
+   */
   pickTime(options: TimePickerOptions): Promise<Date | null>;
   copyToClipboard(text: string): Promise<void>;
 }

@@ -1,1 +1,2 @@
-export {};
+export { init } from "./init";
+export { permissionRules } from "./permissions";

@@ -1,0 +1,67 @@
+import { chromium, type Browser, type Page } from "playwright-core";
+
+/** Flags that keep a headless run quiet and free of network traffic of the browser's own. */
+const FLAGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+/** Starts the system Chromium that e2e/run.mjs found. */
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath)
+    throw new Error("CHROMIUM_PATH is not set: run the browser tests with npm run test:e2e");
+  // Chromium's sandbox cannot start as root; as any other user it stays on.
+  const isRoot = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    chromiumSandbox: !isRoot,
+    args: isRoot ? ["--no-sandbox", ...FLAGS] : FLAGS,
+  });
+}
+
+export interface WatchedPage {
+  page: Page;
+  /** Every console line the page printed, in order. */
+  consoleLines: string[];
+  /** Uncaught errors of the page. */
+  pageErrors: Error[];
+  /** Resolves with the console lines once a line satisfies `match`; rejects after `timeoutMs`. */
+  waitForLine(match: (line: string) => boolean, timeoutMs?: number): Promise<string>;
+}
+
+export async function openPage(browser: Browser, url: string): Promise<WatchedPage> {
+  const page = await browser.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: Error[] = [];
+  const waiters: (() => void)[] = [];
+  page.on("console", (message) => {
+    consoleLines.push(message.text());
+    for (const wake of [...waiters]) wake();
+  });
+  page.on("pageerror", (error) => pageErrors.push(error));
+  const waitForLine = (match: (line: string) => boolean, timeoutMs = 10000) =>
+    new Promise<string>((resolve, reject) => {
+      const check = () => {
+        const found = consoleLines.find(match);
+        if (found === undefined) return false;
+        clearTimeout(timer);
+        waiters.splice(waiters.indexOf(check), 1);
+        resolve(found);
+        return true;
+      };
+      const timer = setTimeout(() => {
+        waiters.splice(waiters.indexOf(check), 1);
+        reject(new Error("Console line not seen; the page printed:\n" + consoleLines.join("\n")));
+      }, timeoutMs);
+      waiters.push(check);
+      check();
+    });
+  await page.goto(url);
+  return { page, consoleLines, pageErrors, waitForLine };
+}

@@ -1,0 +1,173 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { t } from "../i18n";
+import { Session, cancan } from "../session";
+import type { SessionAttributes } from "../session";
+import {
+  dayDifference,
+  getInquiriesHeading,
+  isOrderOutgoingOnlyCompany,
+  isSupplierOwnCompany,
+  loginErrorText,
+  msToHoursText,
+  previousDayOrNow,
+} from "./helpers";
+
+// A zone ahead of UTC, so a date text read as UTC lands on the wrong local time.
+const previousZone = process.env.TZ;
+process.env.TZ = "Europe/Stockholm";
+afterAll(() => {
+  process.env.TZ = previousZone;
+});
+
+const TEXTS: Record<string, string> = {
+  incorrect_pin: "Incorrect PIN code",
+  error_internet_connection: "Cannot connect to server. Please check your Internet connection.",
+  login_error: "Please provide a valid username and password.",
+  Inquiries: "Inquiries",
+  open_shifts_heading: "Open shifts",
+};
+const saved: Record<string, string | undefined> = {};
+
+beforeEach(() => {
+  for (const key of Object.keys(TEXTS)) {
+    saved[key] = t[key];
+    t[key] = TEXTS[key];
+  }
+});
+
+afterEach(() => {
+  for (const [key, value] of Object.entries(saved)) {
+    if (value === undefined) delete t[key];
+    else t[key] = value;
+  }
+  cancan.setSession(undefined);
+  delete (navigator as { connection?: unknown }).connection;
+});
+
+/** Some accounts carry their role settings as a bare id rather than an object. */
+const BARE_SETTINGS_ID = "553e2f063029e0478fc757f1" as unknown as Record<string, unknown>;
+
+function signIn(attributes: SessionAttributes): void {
+  const session = new Session();
+  session.id = "session-1";
+  session.attributes = { id: "session-1", user: { id: "u1", role: "user" }, ...attributes };
+  cancan.setSession(session);
+}
+
+describe("loginErrorText", () => {
+  const offlineText = TEXTS.error_internet_connection;
+  it.each<[string, number | undefined, boolean, string]>([
+    ["no status", undefined, true, "Incorrect PIN code"],
+    ["no status while offline", undefined, false, "Incorrect PIN code"],
+    ["401 online", 401, true, TEXTS.login_error],
+    ["500 online", 500, true, `500: ${offlineText}`],
+    ["0 online", 0, true, `0: ${offlineText}`],
+    ["401 offline", 401, false, offlineText],
+    ["0 offline", 0, false, offlineText],
+  ])("%s", (_name, status, online, expected) => {
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+    expect(loginErrorText(status)).toBe(expected);
+  });
+
+  it("believes the container's connection report over the browser flag", () => {
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(true);
+    Object.defineProperty(navigator, "connection", { value: { type: "none" }, configurable: true });
+    expect(loginErrorText(500)).toBe(offlineText);
+  });
+});
+
+describe("getInquiriesHeading", () => {
+  it.each<[string, SessionAttributes | null, boolean, string]>([
+    ["without a session", null, false, "Inquiries"],
+    ["with open shifts for all", { role: { "allow-open-shifts": "all" } }, false, "Open shifts"],
+    ["as a key", { role: { "allow-open-shifts": "all" } }, true, "open_shifts_heading"],
+    [
+      "with other open-shift settings",
+      { role: { "allow-open-shifts": "tagged" } },
+      false,
+      "Inquiries",
+    ],
+    ["with role settings as a bare id", { role: BARE_SETTINGS_ID }, true, "Inquiries"],
+  ])("%s", (_name, attributes, asKey, expected) => {
+    if (attributes) signIn(attributes);
+    expect(getInquiriesHeading(asKey)).toBe(expected);
+  });
+});
+
+describe("isOrderOutgoingOnlyCompany", () => {
+  it.each<[string[] | null, boolean]>([
+    [["registry", "order-outgoing"], true],
+    [["order-outgoing", "registry"], true],
+    [["registry", "order-outgoing", "absence"], false],
+    [["registry", "registry"], false],
+    [["order-outgoing"], false],
+    [null, false],
+  ])("modules %j -> %s", (modules, expected) => {
+    if (modules) signIn({ modules });
+    expect(isOrderOutgoingOnlyCompany()).toBe(expected);
+  });
+});
+
+describe("isSupplierOwnCompany", () => {
+  it.each<[Record<string, unknown> | undefined, boolean]>([
+    [{ "supplier-id": "c1", "company-id": "c1" }, true],
+    [{ "supplier-id": "c2", "company-id": "c1" }, false],
+    [{ "company-id": "c1" }, false],
+    [{}, true],
+    [undefined, true],
+  ])("%j -> %s", (record, expected) => {
+    expect(isSupplierOwnCompany(record)).toBe(expected);
+  });
+});
+
+describe("previousDayOrNow", () => {
+  const now = new Date(2021, 5, 10, 12, 0);
+
+  it("gives the same time a calendar day earlier for a date", () => {
+    // 28 March 2021 is 23 hours long here; the clock time stays.
+    expect(previousDayOrNow(new Date(2021, 2, 29, 1, 30))).toEqual(new Date(2021, 2, 28, 1, 30));
+  });
+
+  it.each<[string, unknown]>([
+    ["a date text", "2021-03-05"],
+    ["an invalid date", new Date(NaN)],
+    ["nothing", undefined],
+  ])("gives now for %s", (_name, value) => {
+    vi.useFakeTimers({ now });
+    try {
+      expect(previousDayOrNow(value)).toEqual(now);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("msToHoursText", () => {
+  it.each<[number | null | undefined, string | number | null | undefined]>([
+    [5400000, "1.50"],
+    [60000, "0.02"],
+    [-3600000, "-1.00"],
+    [0, 0],
+    [null, null],
+    [undefined, undefined],
+  ])("%s -> %j", (ms, expected) => {
+    expect(msToHoursText(ms)).toBe(expected);
+  });
+});
+
+describe("dayDifference", () => {
+  it.each<[string, Date | string, Date | string, number]>([
+    ["25 hours apart is 2", new Date(2021, 2, 6, 13), new Date(2021, 2, 5, 12), 2],
+    ["24 hours apart is 1", new Date(2021, 2, 6, 12), new Date(2021, 2, 5, 12), 1],
+    ["25 hours back is -1", new Date(2021, 2, 5, 12), new Date(2021, 2, 6, 13), -1],
+    ["less than a day back is 0", new Date(2021, 2, 5, 12), new Date(2021, 2, 5, 13), 0],
+    ["texts are local midnights", "2021-03-06", "2021-03-05", 1],
+    ["a text is not read as UTC", "2021-03-06", new Date(2021, 2, 6, 0, 30), 0],
+  ])("%s", (_name, a, b, expected) => {
+    expect(dayDifference(a, b)).toBe(expected);
+  });
+
+  it("is NaN for an unreadable text", () => {
+    expect(dayDifference("yesterday", new Date(2021, 2, 5))).toBeNaN();
+  });
+});

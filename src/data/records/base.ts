@@ -1,0 +1,434 @@
+/**
+ * The value-record mechanism every record class shares.
+ *
+ * A class is a fixed, ordered field set with defaults (an immutable `Record`). Building one from
+ * the service's JSON keeps the keys of the set and drops the rest, after the class's conversions
+ * have run on a copy of the input; building one from a persistent map takes the map's entries as
+ * they are (the shift form hands us maps whose values are already in shape). The JSON form writes
+ * every field back in field order, nested collections as plain JSON, and, for the classes that
+ * say so, dates as local "isoDateTime" texts, since the service reads zone-less local times.
+ */
+import {
+  fromJS,
+  isImmutable,
+  isMap,
+  List,
+  Map as ImmutableMap,
+  Record as ImmutableRecord,
+} from "immutable";
+
+import { dateFormat } from "../../i18n";
+import { isValidDate, parseISODateTime } from "../dates";
+
+export type PlainObject = { [key: string]: unknown };
+
+/** The JSON form of a record: plain values only, ready for `JSON.stringify`. */
+export type RecordJSON = { [key: string]: unknown };
+
+type ChangeMethod =
+  | "toJSON"
+  | "set"
+  | "update"
+  | "merge"
+  | "mergeDeep"
+  | "delete"
+  | "remove"
+  | "clear"
+  | "setIn"
+  | "updateIn"
+  | "mergeIn"
+  | "deleteIn"
+  | "removeIn"
+  | "withMutations";
+
+/** The changes of a record, each giving a new record of the same class. */
+export interface RecordChanges<P extends object> {
+  toJSON(): RecordJSON;
+  set<K extends keyof P>(key: K, value: P[K]): this;
+  update<K extends keyof P>(key: K, updater: (value: P[K]) => P[K]): this;
+  merge(...collections: Array<Partial<P> | Iterable<[string, unknown]>>): this;
+  mergeDeep(...collections: Array<Partial<P> | Iterable<[string, unknown]>>): this;
+  delete<K extends keyof P>(key: K): this;
+  remove<K extends keyof P>(key: K): this;
+  clear(): this;
+  setIn(keyPath: Iterable<unknown>, value: unknown): this;
+  updateIn(keyPath: Iterable<unknown>, updater: (value: unknown) => unknown): this;
+  mergeIn(keyPath: Iterable<unknown>, ...collections: unknown[]): this;
+  deleteIn(keyPath: Iterable<unknown>): this;
+  removeIn(keyPath: Iterable<unknown>): this;
+  withMutations(mutator: (mutable: this) => unknown): this;
+}
+
+/**
+ * The instance side of a record class: immutable field access (by `get` and as properties),
+ * changes that keep the class, and the JSON form in place of the library's shallow `toJSON`.
+ */
+export type ValueRecord<P extends object> = Omit<ImmutableRecord<P>, ChangeMethod> &
+  Readonly<P> &
+  RecordChanges<P>;
+
+/** A record class: built from JSON, a record of the same class, a persistent map, or nothing. */
+export type RecordClass<R = unknown> = new (input?: unknown) => R;
+
+/** Any class, as the right-hand side of `instanceof`. */
+type AnyClass = abstract new (...args: never[]) => unknown;
+
+/** How a class writes its JSON form. */
+export interface JsonRules {
+  /** `start`, `end` and the times of every break are written as "isoDateTime" texts. */
+  dates?: boolean;
+  /** Keys left out of the JSON form. */
+  omit?: readonly string[];
+}
+
+/** How a class is built from its input. */
+export interface BuildRules {
+  /** Conversions run on a copy of a plain input, before the fields are taken. */
+  convert?: (input: PlainObject) => void;
+  /** `start`, `end` and `breaks` are read as in `parseDates`. */
+  dates?: boolean;
+}
+
+/** The moment this module was loaded: the default of date fields, which construction overwrites. */
+export const LOAD_TIME = new Date();
+
+export function isPlainObject(value: unknown): value is PlainObject {
+  if (value === null || typeof value !== "object") return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Reads a field of a record, a persistent map or a plain object alike. */
+export function readKey(source: unknown, key: string): unknown {
+  if (source === null || source === undefined) return undefined;
+  if (isImmutable(source)) return (source as unknown as { get(k: string): unknown }).get(key);
+  if (typeof source === "object") return (source as PlainObject)[key];
+  return undefined;
+}
+
+/**
+ * The plain form of a record (construction from a record of the same class): nested records and
+ * maps become objects, lists and sets arrays; dates stay dates.
+ */
+export function toPlain(record: { toJS(): unknown }): PlainObject {
+  return record.toJS() as PlainObject;
+}
+
+/**
+ * Deep conversion to plain JSON values. Nested records use their own JSON form; dates are left as
+ * they are, so a class without the date rule gets the JSON writer's (UTC) date text.
+ */
+export function toPlainJSON(value: unknown): unknown {
+  if (value === null || typeof value !== "object") return value;
+  // A collection's own toJSON is shallow (a record of ours already gives its whole JSON form).
+  if (isImmutable(value)) return toPlainJSON((value as unknown as { toJSON(): unknown }).toJSON());
+  if (Array.isArray(value)) return value.map(toPlainJSON);
+  if (isPlainObject(value)) {
+    const result: PlainObject = {};
+    for (const key of Object.keys(value)) result[key] = toPlainJSON(value[key]);
+    return result;
+  }
+  return value;
+}
+
+/** Deep conversion of JSON into persistent maps and lists; dates and records stay as they are. */
+export function convertDeep(value: unknown): unknown {
+  return fromJS(value);
+}
+
+function isEmptyInput(value: unknown): boolean {
+  return value === null || value === undefined || value === "";
+}
+
+/** Converted to a map, an empty map for a missing or empty value. */
+export function toMapField(value: unknown): unknown {
+  if (isEmptyInput(value)) return ImmutableMap();
+  return isImmutable(value) ? value : fromJS(value);
+}
+
+/** Converted to a list, an empty list for a missing or empty value. */
+export function toListField(value: unknown): unknown {
+  if (isEmptyInput(value)) return List();
+  return isImmutable(value) ? value : fromJS(value);
+}
+
+/** Converted deeply when given as JSON; anything else (null included) is kept. */
+export function toDeepField(value: unknown): unknown {
+  return Array.isArray(value) || isPlainObject(value) ? fromJS(value) : value;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dates and breaks
+
+/**
+ * A wire value as a date with seconds and milliseconds cleared. A non-empty text is read as local
+ * time (null when it does not parse); other values pass through. A date is copied, never changed
+ * in place, since it may belong to another record.
+ */
+export function toDate(value: unknown): unknown {
+  let result = value;
+  if (typeof value === "string" && value !== "") result = parseISODateTime(value);
+  if (result instanceof Date) {
+    const copy = new Date(result.getTime());
+    copy.setSeconds(0, 0);
+    return copy;
+  }
+  return result;
+}
+
+// A missing time stays null: leaving it undefined would let the record fall back to its
+// load-time default, which looks like a real break.
+function breakTime(value: unknown): unknown {
+  const date = toDate(value);
+  return date === undefined ? null : date;
+}
+
+/** One break of a shift, report, inquiry or template. Built by `parseBreak`. */
+export class BreakRecord extends ImmutableRecord<{ start: Date | null; end: Date | null }>(
+  { start: LOAD_TIME, end: LOAD_TIME },
+  "BreakRecord",
+) {}
+
+export function parseBreak(source: unknown): BreakRecord {
+  return new BreakRecord({
+    start: breakTime(readKey(source, "start")) as Date | null,
+    end: breakTime(readKey(source, "end")) as Date | null,
+  });
+}
+
+/** Every break through `parseBreak`; an array stays an array and a list a list. */
+export function parseBreaks<T>(breaks: T): T {
+  if (Array.isArray(breaks)) return breaks.map(parseBreak) as T;
+  if (isImmutable(breaks)) {
+    return (breaks as unknown as { map(fn: (b: unknown) => unknown): unknown }).map(
+      parseBreak,
+    ) as T;
+  }
+  return breaks;
+}
+
+/**
+ * Reads `start` and `end` as dates (the current time when empty) and turns a plain array of
+ * breaks into a list of `BreakRecord`s. Changes the object and returns it.
+ */
+export function parseDates<T>(input: T): T {
+  if (input === null || typeof input !== "object") return input;
+  const object = input as PlainObject;
+  object.start = toDate(isEmptyInput(object.start) ? new Date() : object.start);
+  object.end = toDate(isEmptyInput(object.end) ? new Date() : object.end);
+  if (Array.isArray(object.breaks)) object.breaks = List(object.breaks.map(parseBreak));
+  return input;
+}
+
+/**
+ * The "isoDateTime" text of a date; null for an empty value. A text is read first, so that a
+ * zone-less wire text is never taken as UTC; an invalid date counts as empty.
+ */
+export function formatDate(value: unknown): string | null {
+  if (isEmptyInput(value)) return null;
+  const date = value instanceof Date ? value : parseISODateTime(value);
+  if (!isValidDate(date)) return null;
+  return dateFormat(date, "isoDateTime");
+}
+
+/**
+ * Writes `start` and `end`, and the times of every break, as "isoDateTime" texts. Changes the
+ * object and returns it; breaks given as a list become an array of plain breaks.
+ */
+export function formatDates<T>(input: T): T {
+  if (input === null || typeof input !== "object") return input;
+  const object = input as PlainObject;
+  object.start = formatDate(object.start);
+  object.end = formatDate(object.end);
+  const breaks = object.breaks;
+  if (Array.isArray(breaks) || isImmutable(breaks)) {
+    const plain = toPlainJSON(breaks) as unknown[];
+    object.breaks = plain.map((b) => (isPlainObject(b) ? formatDates(b) : b));
+  }
+  return input;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Durations
+
+function timeOf(value: unknown): number {
+  if (value instanceof Date) return value.getTime();
+  if (typeof value === "number") return value;
+  if (typeof value === "string") return parseISODateTime(value)?.getTime() ?? NaN;
+  return NaN;
+}
+
+/**
+ * The sum of the breaks' lengths in milliseconds; null when the record's breaks are null. A break
+ * missing a time has no length.
+ */
+export function getBreakDuration(record: unknown): number | null {
+  const breaks = readKey(record, "breaks");
+  if (breaks === null || breaks === undefined) return null;
+  let total = 0;
+  const add = (b: unknown) => {
+    const length = timeOf(readKey(b, "end")) - timeOf(readKey(b, "start"));
+    if (!Number.isNaN(length)) total += length;
+  };
+  if (Array.isArray(breaks)) breaks.forEach(add);
+  else if (isImmutable(breaks))
+    (breaks as unknown as { forEach(fn: (b: unknown) => void): void }).forEach(add);
+  return total;
+}
+
+/** End minus start minus the breaks, in milliseconds; null when start or end is missing or unreadable. */
+export function getDuration(record: unknown): number | null {
+  const span = timeOf(readKey(record, "end")) - timeOf(readKey(record, "start"));
+  if (Number.isNaN(span)) return null;
+  return span - (getBreakDuration(record) ?? 0);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Building and writing
+
+/**
+ * The fields a class takes from its input. The caller's object is never changed: conversions run
+ * on a shallow copy.
+ */
+export function buildFields(
+  sameClass: AnyClass,
+  defaults: object,
+  input: unknown,
+  rules: BuildRules = {},
+): PlainObject {
+  const keys = Object.keys(defaults);
+  if (isMap(input)) {
+    const fields: PlainObject = {};
+    const map = input as unknown as { has(k: string): boolean; get(k: string): unknown };
+    for (const key of keys) if (map.has(key)) fields[key] = map.get(key);
+    // Maps come from forms holding dates already; texts are still read, never kept as text.
+    if (rules.dates) {
+      for (const key of ["start", "end"]) if (key in fields) fields[key] = toDate(fields[key]);
+    }
+    return fields;
+  }
+  let working: PlainObject;
+  if (input instanceof sameClass || ImmutableRecord.isRecord(input)) {
+    working = toPlain(input as { toJS(): unknown });
+  } else if (isPlainObject(input)) working = { ...input };
+  else working = {};
+  rules.convert?.(working);
+  if (rules.dates) parseDates(working);
+  const fields: PlainObject = {};
+  for (const key of keys) {
+    if (Object.prototype.hasOwnProperty.call(working, key) && working[key] !== undefined) {
+      fields[key] = working[key];
+    }
+  }
+  return fields;
+}
+
+/** The JSON form: every field in field order, nested values as plain JSON, then the class's rules. */
+export function writeJSON(
+  record: { entries(): IterableIterator<[string, unknown]> },
+  rules: JsonRules = {},
+): RecordJSON {
+  const json: RecordJSON = {};
+  for (const [key, value] of record.entries()) json[key] = toPlainJSON(value);
+  if (rules.dates) formatDates(json);
+  for (const key of rules.omit ?? []) delete json[key];
+  return json;
+}
+
+/** What the span classes add: lengths in milliseconds, computed once per record value. */
+export interface DurationMethods {
+  getDuration(): number | null;
+  getBreakDuration(): number | null;
+}
+
+/** The constructor a record class extends; `super` takes the fields made by `buildFields`. */
+export type RecordBaseClass<R> = new (fields?: object) => R;
+
+type Entries = { entries(): IterableIterator<[string, unknown]> };
+
+function untypedBase(defaults: object, name: string, rules: JsonRules) {
+  const Factory = ImmutableRecord(defaults, name) as unknown as new (fields?: object) => object;
+  return class extends Factory {
+    toJSON(): RecordJSON {
+      return writeJSON(this as unknown as Entries, rules);
+    }
+  };
+}
+
+/**
+ * The base class of one record class: an immutable record of the field set whose `toJSON` gives
+ * the JSON form.
+ */
+export function recordBase<P extends object>(
+  defaults: P,
+  name: string,
+  rules: JsonRules = {},
+): RecordBaseClass<ValueRecord<P>> {
+  return untypedBase(defaults, name, rules) as unknown as RecordBaseClass<ValueRecord<P>>;
+}
+
+type Durations = { duration?: number | null; breaks?: number | null };
+// Each record value remembers its own results; a changed copy is a new object and computes afresh.
+const durations = new WeakMap<object, Durations>();
+
+function remembered(record: object): Durations {
+  let entry = durations.get(record);
+  if (!entry) {
+    entry = {};
+    durations.set(record, entry);
+  }
+  return entry;
+}
+
+/** The base class of a record that spans a time: `recordBase` plus the two duration methods. */
+export function spanRecordBase<P extends object>(
+  defaults: P,
+  name: string,
+  rules: JsonRules = {},
+): RecordBaseClass<ValueRecord<P> & DurationMethods> {
+  const Span = class extends untypedBase(defaults, name, rules) {
+    getDuration(): number | null {
+      const entry = remembered(this);
+      if (entry.duration === undefined) entry.duration = getDuration(this);
+      return entry.duration;
+    }
+
+    getBreakDuration(): number | null {
+      const entry = remembered(this);
+      if (entry.breaks === undefined) entry.breaks = getBreakDuration(this);
+      return entry.breaks;
+    }
+  };
+  return Span as unknown as RecordBaseClass<ValueRecord<P> & DurationMethods>;
+}
+
+/** The plain form of a record of the given class; anything else is returned unchanged. */
+export function normalizeParams(recordClass: AnyClass, input: unknown): unknown {
+  return input instanceof recordClass ? toPlain(input as { toJS(): unknown }) : input;
+}
+
+/**
+ * A record class made on the spot from a template object: the fields are `id` and the template's
+ * own keys, all null by default. `values` becomes a map and dates are read when present.
+ */
+export function customRecord(
+  name: string,
+  template: object,
+): RecordClass<ValueRecord<PlainObject>> {
+  const defaults: PlainObject = { id: null };
+  for (const key of Object.keys(template)) defaults[key] = null;
+  const Base = recordBase(defaults, name);
+  const rules: BuildRules = {
+    convert: (input) => {
+      if (input.values !== undefined && input.values !== null)
+        input.values = toMapField(input.values);
+      if ("start" in input) parseDates(input);
+    },
+  };
+  class CustomRecord extends Base {
+    constructor(input?: unknown) {
+      super(buildFields(CustomRecord, defaults, input, rules));
+    }
+  }
+  return CustomRecord as unknown as RecordClass<ValueRecord<PlainObject>>;
+}

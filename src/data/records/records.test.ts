@@ -1,0 +1,223 @@
+import { is, isMap, List, Map as ImmutableMap } from "immutable";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import {
+  BreakRecord,
+  customRecord,
+  formatDate,
+  formatDates,
+  normalizeParams,
+  parseBreak,
+  parseBreaks,
+  parseDates,
+  records,
+  ShiftRecord,
+  toDate,
+  toRecord,
+  UserRecord,
+} from "./index";
+
+// A zone away from UTC, so that reading or writing a wire time as UTC shows.
+const originalZone = vi.hoisted(() => {
+  const zone = process.env.TZ;
+  process.env.TZ = "Asia/Kolkata";
+  return zone;
+});
+
+afterAll(() => {
+  if (originalZone === undefined) delete process.env.TZ;
+  else process.env.TZ = originalZone;
+});
+
+vi.mock("../../session", () => ({ cancan: { hasModule: () => false } }));
+
+const NOW = new Date(2021, 2, 10, 12, 34, 56, 789);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("toRecord", () => {
+  it.each([null, undefined, false, 0, ""])("returns empty data %j unchanged", (data) => {
+    expect(toRecord("shifts", data)).toBe(data);
+  });
+
+  it("gives an empty list for an empty array of a class", () => {
+    expect(is(toRecord("shifts", []), List())).toBe(true);
+  });
+
+  it("gives one record per element, in order", () => {
+    const list = toRecord("shifts", [{ id: "a" }, { id: "b" }]) as List<ShiftRecord>;
+    expect(list.map((shift) => shift.get("id")).toArray()).toEqual(["a", "b"]);
+    expect(list.first()).toBeInstanceOf(ShiftRecord);
+  });
+
+  it.each([
+    { collection: "tags", data: { t1: { id: "t1" } } },
+    { collection: "registers", data: { id: "r", fields: [1, 2] } },
+    { collection: "registry-data", data: { id: "row", values: { a: 1 } } },
+    // A name of the object prototype is not a class.
+    { collection: "constructor", data: { id: "x" } },
+  ])("converts $collection, which has no class, into a persistent map", ({ collection, data }) => {
+    const result = toRecord(collection, data);
+    expect(isMap(result)).toBe(true);
+    expect((result as ImmutableMap<string, unknown>).toJS()).toEqual(data);
+  });
+
+  it("gives a list of maps for an array of a collection without a class", () => {
+    const result = toRecord("registry-fields", [
+      { id: "f1", settings: { a: 1 } },
+      { id: "f2" },
+    ]) as List<unknown>;
+    expect(List.isList(result)).toBe(true);
+    expect(result.every((item) => isMap(item))).toBe(true);
+    expect(result.getIn([0, "settings", "a"])).toBe(1);
+  });
+
+  it("serves all 33 collections with a constructible class", () => {
+    for (const [collection, RecordType] of Object.entries(records)) {
+      expect(toRecord(collection, { id: "x" }), collection).toBeInstanceOf(RecordType);
+    }
+    expect(Object.keys(records)).toHaveLength(33);
+  });
+});
+
+describe("date utilities", () => {
+  it.each([
+    {
+      name: "a local text with seconds",
+      value: "2021-03-05T08:30:45.123",
+      expected: new Date(2021, 2, 5, 8, 30),
+    },
+    {
+      name: "a text with a zone suffix",
+      value: "2021-03-05T08:30:00+02:00",
+      expected: new Date(2021, 2, 5, 8, 30),
+    },
+    { name: "a day", value: "2021-03-05", expected: new Date(2021, 2, 5) },
+    {
+      name: "a date",
+      value: new Date(2021, 2, 5, 9, 15, 59, 999),
+      expected: new Date(2021, 2, 5, 9, 15),
+    },
+  ])("toDate reads $name and clears seconds", ({ value, expected }) => {
+    expect((toDate(value) as Date).getTime()).toBe(expected.getTime());
+  });
+
+  it.each([
+    ["an unreadable text", "yesterday", null],
+    ["an empty text", "", ""],
+    ["null", null, null],
+    ["a number", 5, 5],
+  ])("toDate of %s", (_name, value, expected) => {
+    expect(toDate(value)).toBe(expected);
+  });
+
+  it("toDate never changes the date it was given", () => {
+    const date = new Date(2021, 2, 5, 9, 15, 59);
+    toDate(date);
+    expect(date.getSeconds()).toBe(59);
+  });
+
+  it.each([
+    { value: new Date(2021, 2, 5, 23, 45), expected: "2021-03-05T23:45:00.000" },
+    { value: "2021-03-05T07:05:09.010", expected: "2021-03-05T07:05:09.010" },
+    { value: "2021-03-05", expected: "2021-03-05T00:00:00.000" },
+    { value: null, expected: null },
+    { value: "", expected: null },
+    { value: new Date(NaN), expected: null },
+    { value: "not a date", expected: null },
+  ])("formatDate($value) is $expected", ({ value, expected }) => {
+    expect(formatDate(value)).toBe(expected);
+  });
+
+  it("parseBreak keeps a missing time empty instead of inventing one", () => {
+    const item = parseBreak({ start: "2021-03-05T12:00" });
+    expect(item).toBeInstanceOf(BreakRecord);
+    expect(item.get("end")).toBeNull();
+  });
+
+  it("parseBreaks keeps the shape it was given", () => {
+    const json = [{ start: "2021-03-05T12:00", end: "2021-03-05T12:30" }];
+    expect(Array.isArray(parseBreaks(json))).toBe(true);
+    const list = parseBreaks(
+      List([ImmutableMap({ start: "2021-03-05T12:00", end: "2021-03-05T12:30" })]),
+    );
+    expect(List.isList(list)).toBe(true);
+    expect(list.first()).toBeInstanceOf(BreakRecord);
+  });
+
+  it("parseDates fills empty times with now and leaves a given list of breaks alone", () => {
+    const breaks = List([ImmutableMap({ start: "x" })]);
+    const object = parseDates({ start: null, end: "2021-03-05T16:00", breaks });
+    expect((object.start as unknown as Date).getTime()).toBe(
+      new Date(2021, 2, 10, 12, 34).getTime(),
+    );
+    expect((object.end as unknown as Date).getTime()).toBe(new Date(2021, 2, 5, 16, 0).getTime());
+    expect(object.breaks).toBe(breaks);
+  });
+
+  it("formatDates writes the times of breaks given as a list", () => {
+    const object = formatDates({
+      start: new Date(2021, 2, 5, 8, 0),
+      end: null,
+      breaks: List([parseBreak({ start: "2021-03-05T12:00", end: "2021-03-05T12:30" })]),
+    });
+    expect(object).toEqual({
+      start: "2021-03-05T08:00:00.000",
+      end: null,
+      breaks: [{ start: "2021-03-05T12:00:00.000", end: "2021-03-05T12:30:00.000" }],
+    });
+  });
+
+  it("a class without the date rule writes dates in the JSON writer's UTC form", () => {
+    const user = new UserRecord({ start: new Date(Date.UTC(2021, 2, 5, 0, 0)) });
+    expect(JSON.parse(JSON.stringify(user)).start).toBe("2021-03-05T00:00:00.000Z");
+  });
+});
+
+describe("customRecord", () => {
+  it("makes a fresh class of id and the template's keys", () => {
+    const Custom = customRecord("Custom", { start: 1, values: 2, title: 3 });
+    expect(customRecord("Custom", { title: 1 })).not.toBe(Custom);
+    const record = new Custom({
+      id: "c",
+      start: "2021-03-05T08:30:10",
+      values: { a: 1 },
+      other: 1,
+    });
+    expect(record.get("id")).toBe("c");
+    expect(record.get("title")).toBeNull();
+    expect((record.get("start") as Date).getTime()).toBe(new Date(2021, 2, 5, 8, 30).getTime());
+    expect(is(record.get("values"), ImmutableMap({ a: 1 }))).toBe(true);
+    expect(record.toJSON()).not.toHaveProperty("other");
+  });
+
+  it("leaves dates and values alone when the input has none", () => {
+    const Custom = customRecord("Custom", { start: 1, end: 1, values: 1 });
+    const record = new Custom({ id: "c" });
+    expect(record.get("start")).toBeNull();
+    expect(record.get("values")).toBeNull();
+  });
+});
+
+describe("normalizeParams", () => {
+  it("gives a record of the class its plain form with dates kept", () => {
+    const shift = new ShiftRecord({ id: "s", start: "2021-03-05T08:00", values: { a: 1 } });
+    const plain = normalizeParams(ShiftRecord, shift) as { [key: string]: unknown };
+    expect(plain.values).toEqual({ a: 1 });
+    expect(plain.start).toBeInstanceOf(Date);
+  });
+
+  it.each([
+    ["a record of another class", new UserRecord({ id: "u" })],
+    ["a plain object", { id: "x" }],
+    ["nothing", null],
+  ])("returns %s unchanged", (_name, input) => {
+    expect(normalizeParams(ShiftRecord, input)).toBe(input);
+  });
+});

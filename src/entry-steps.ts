@@ -1,0 +1,140 @@
+import { installAnimationFrameFallback } from "./platform";
+import type { Platform } from "./platform";
+
+/** The longest the start waits for the native container's ready signal. */
+export const DEVICE_READY_TIMEOUT_MS = 5000;
+
+/** Hosts where the error tracker stays out: development machines and private networks. */
+const TRACKER_BLACKLIST = /(localhost|192\.168.*|10\.0.*)/;
+
+type ShellInit = (documentReady: Promise<void>) => unknown;
+
+interface FallbackScope {
+  console?: Partial<Console>;
+  requestAnimationFrame?: (callback: FrameRequestCallback) => number;
+  cancelAnimationFrame?: (handle: number) => void;
+  setTimeout: typeof setTimeout;
+  clearTimeout: typeof clearTimeout;
+}
+
+/** Old web views may lack a console or an animation frame; everything later assumes both. */
+export function installFallbacks(scope: FallbackScope): void {
+  if (!scope.console) scope.console = {};
+  if (typeof scope.console.log !== "function") scope.console.log = () => undefined;
+  installAnimationFrameFallback(scope);
+}
+
+/** Empties the text table in place: modules already hold a reference to it. */
+export function emptyTextTable(table: Record<string, string>): void {
+  for (const key of Object.keys(table)) delete table[key];
+}
+
+/** In the container: its ready signal or the time-out, whichever comes first. In a browser: at once. */
+export async function waitForDevice(
+  platform: Platform,
+  timeoutMs = DEVICE_READY_TIMEOUT_MS,
+): Promise<void> {
+  if (!platform.isNative) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, timeoutMs)));
+  try {
+    await Promise.race([platform.whenReady(), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function buildClientVersion(platform: Platform, version: string): string {
+  if (!platform.isNative) return version + "-web";
+  return (
+    version + (platform.kind === "ios" || platform.iosVersion() !== null ? "-ios" : "-android")
+  );
+}
+
+export function isTrackerBlacklisted(host: string): boolean {
+  return TRACKER_BLACKLIST.test(host);
+}
+
+/**
+ * Resolves once the document is parsed. A document past "loading" has already sent its
+ * content-loaded event, so waiting for that event would never end.
+ */
+export function makeDocumentReady(
+  doc: Pick<Document, "readyState" | "addEventListener">,
+): Promise<void> {
+  if (doc.readyState !== "loading") return Promise.resolve();
+  return new Promise((resolve) =>
+    doc.addEventListener("DOMContentLoaded", () => resolve(), { once: true }),
+  );
+}
+
+export interface EntryOptions {
+  platform: Platform;
+  clientId: string;
+  /** The version number without its platform suffix. */
+  version: string;
+  ownHosts: readonly string[];
+  /** The page's host name with port. */
+  host: string;
+  document: Pick<Document, "readyState" | "addEventListener">;
+  /** The global text table, emptied before anything can read it. */
+  texts: Record<string, string>;
+  trackerName: string;
+  /** Installs the error tracker with its version tag; null when no install token is configured. */
+  installTracker: ((release: string) => Promise<unknown>) | null;
+  initSession(
+    clientId: string,
+    clientVersion: string,
+    ownHosts: readonly string[],
+  ): Promise<unknown>;
+  /** Loads the data layer and the shell, and gives the shell's `init`. */
+  loadStage2(): Promise<ShellInit>;
+  /** Where the fallbacks go; the page's global scope by default. */
+  scope?: FallbackScope;
+  readyTimeoutMs?: number;
+}
+
+async function installErrorTracker(options: EntryOptions, clientVersion: string): Promise<void> {
+  const name = options.trackerName;
+  if (isTrackerBlacklisted(options.host)) {
+    console.log(name + " blacklisted for " + options.host + ", skipping install");
+    return;
+  }
+  if (!options.installTracker) {
+    console.log(name + " has no install token, skipping install");
+    return;
+  }
+  console.log("Installing " + name);
+  await options.installTracker(options.clientId + "@" + clientVersion);
+}
+
+async function startCore(options: EntryOptions): Promise<void> {
+  await waitForDevice(options.platform, options.readyTimeoutMs);
+  const clientVersion = buildClientVersion(options.platform, options.version);
+  console.log("Initializing cancan with clientVersion=" + clientVersion);
+  await installErrorTracker(options, clientVersion);
+  await options.initSession(options.clientId, clientVersion, options.ownHosts);
+}
+
+/**
+ * The start of the page: makes the environment safe, starts the session core once the
+ * container is ready while the rest of the code loads, then hands over to the shell.
+ * Settles when the shell has been called, or after a failure was logged (the spinner stays).
+ */
+export async function runEntry(options: EntryOptions): Promise<void> {
+  installFallbacks(options.scope ?? (globalThis as unknown as FallbackScope));
+  emptyTextTable(options.texts);
+  console.log("Loaded entry");
+  console.log("Waiting for deviceready signal");
+  const core = startCore(options);
+  const stage2 = (async () => options.loadStage2())();
+  const documentReady = makeDocumentReady(options.document);
+  let shellInit: ShellInit;
+  try {
+    [, shellInit] = await Promise.all([core, stage2]);
+  } catch (error) {
+    console.log("Stage2 or cancan failed with error " + error);
+    return;
+  }
+  shellInit(documentReady);
+}

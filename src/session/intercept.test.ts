@@ -1,0 +1,297 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { makeJwt, type FakeXhr } from "./fakeXhr";
+import { loadSessionCore, type TestCore } from "./testCore";
+import type { SessionTokens } from "./tokens";
+
+const NOW = Date.UTC(2024, 4, 6, 8, 0, 0);
+const seconds = (ms: number) => Math.floor(ms / 1000);
+
+const OLD_ACCESS = makeJwt({ iat: seconds(NOW - 3000000), exp: seconds(NOW + 600000), n: "old" });
+const OLD_REFRESH = makeJwt({ iat: seconds(NOW - 3000000), exp: seconds(NOW + 86400000), n: "r" });
+const NEW_ACCESS = makeJwt({ iat: seconds(NOW), exp: seconds(NOW + 3600000), n: "new" });
+const NEW_REFRESH = makeJwt({ iat: seconds(NOW), exp: seconds(NOW + 2 * 86400000), n: "r2" });
+
+/** A stored pair whose access token has `left` milliseconds of validity. */
+function pairWith(left: number): SessionTokens {
+  return {
+    access_token: OLD_ACCESS,
+    refresh_token: OLD_REFRESH,
+    access_token_exp: NOW + left,
+    refresh_token_exp: NOW + 86400000,
+  };
+}
+
+let tc: TestCore;
+
+async function start(stored: SessionTokens | null, localClock = NOW): Promise<TestCore> {
+  if (stored) localStorage.setItem("rv_session", JSON.stringify(stored));
+  tc = await loadSessionCore();
+  vi.useFakeTimers({ now: localClock });
+  await tc.core.init("derorevo", "3.31.9-web", ["api.example.com"]);
+  return tc;
+}
+
+const API = () => tc.config.API_BASE_URL;
+const refreshRequests = () => tc.fake.to("/oauth2/v1/token");
+const bearer = (request: FakeXhr) => request.header("Authorization");
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  tc?.fake.restore();
+  vi.useRealTimers();
+});
+
+describe("requests with fresh tokens", () => {
+  it.each(["GET", "POST", "DELETE"])(
+    "a %s to an own host carries the token in its header, never in its address",
+    async (method) => {
+      await start(pairWith(3600000));
+      tc.text._langCode = "sv";
+      void tc.core.xhr({ url: API() + "/shifts?q=1", type: method });
+      const request = tc.only("/shifts");
+      expect(request.url).toBe(API() + "/shifts?q=1");
+      expect(bearer(request)).toBe("Bearer " + OLD_ACCESS);
+      expect(request.header("Accept-Language")).toBe("sv");
+      expect(request.sent).toBe(true);
+      expect(refreshRequests()).toHaveLength(0);
+    },
+  );
+
+  const addresses: [string, string, boolean][] = [
+    ["a foreign host", "https://other.example/x", false],
+    ["a listed host over https", "https://api.example.com/x", true],
+    ["a listed host over plain http", "http://api.example.com/x", false],
+    ["a listed host named in capitals", "https://API.Example.com/x", true],
+    ["the page's loopback host over http", "http://localhost:3000/api/x", true],
+    ["a loopback host that is not listed", "http://127.0.0.1:9000/x", false],
+  ];
+
+  it.each(addresses)("%s: token only for own addresses", async (_name, address, own) => {
+    await start(pairWith(3600000));
+    tc.text._langCode = "da";
+    void tc.core.xhr({ url: address, type: "POST" });
+    const request = tc.fake.requests[0];
+    expect(bearer(request)).toBe(own ? "Bearer " + OLD_ACCESS : undefined);
+    expect(request.header("Accept-Language")).toBe(own ? "da" : undefined);
+    expect(request.sent).toBe(true);
+  });
+
+  it("sends no Accept-Language before a language is loaded", async () => {
+    await start(pairWith(3600000));
+    void tc.core.xhr(API() + "/session");
+    expect(tc.only("/session").header("Accept-Language")).toBeUndefined();
+  });
+
+  it("adds no token without stored tokens", async () => {
+    await start(null);
+    void tc.core.xhr({ url: API() + "/reset-password", type: "POST", data: {} });
+    const request = tc.only("/reset-password");
+    expect(bearer(request)).toBeUndefined();
+    expect(request.sent).toBe(true);
+  });
+});
+
+describe("token refresh", () => {
+  function answerRefresh(
+    status: number,
+    body: unknown = { access_token: NEW_ACCESS, refresh_token: NEW_REFRESH },
+  ) {
+    const [refresh] = refreshRequests();
+    refresh.respond(status, body);
+  }
+
+  it("with under 120 s left, refreshes once while requests wait, then sends them with the old token", async () => {
+    await start(pairWith(100000));
+    void tc.core.xhr({ url: API() + "/shifts", type: "POST", data: {} });
+    void tc.core.xhr("https://other.example/feed");
+    const own = tc.only("/shifts");
+    const foreign = tc.only("other.example");
+    expect(bearer(own)).toBe("Bearer " + OLD_ACCESS);
+    expect(refreshRequests()).toHaveLength(1);
+    expect([own.sent, foreign.sent]).toEqual([false, false]);
+
+    answerRefresh(200);
+    expect([own.sent, foreign.sent]).toEqual([true, true]);
+    expect(bearer(own)).toBe("Bearer " + OLD_ACCESS);
+    expect(bearer(foreign)).toBeUndefined();
+    expect(JSON.parse(localStorage.getItem("rv_session") ?? "{}").access_token).toBe(NEW_ACCESS);
+  });
+
+  const due: [string, SessionTokens][] = [
+    ["30 s left", pairWith(30000)],
+    ["exactly 40 s left", pairWith(40000)],
+    ["an expired access token", pairWith(-5000)],
+    [
+      "a record holding only a refresh token",
+      { refresh_token: OLD_REFRESH, access_token_exp: 0, refresh_token_exp: NOW + 86400000 },
+    ],
+  ];
+
+  it.each(due)("with %s, requests wait and leave with the new token", async (_name, stored) => {
+    await start(stored);
+    void tc.core.xhr({ url: API() + "/shifts", type: "PUT", data: {} });
+    void tc.core.xhr(API() + "/session");
+    const put = tc.only("/shifts");
+    const get = tc.only("/session");
+    expect([bearer(put), bearer(get)]).toEqual([undefined, undefined]);
+    expect(refreshRequests()).toHaveLength(1);
+
+    answerRefresh(200);
+    expect([put.sent, get.sent]).toEqual([true, true]);
+    expect(bearer(put)).toBe("Bearer " + NEW_ACCESS);
+    expect(bearer(get)).toBe("Bearer " + NEW_ACCESS);
+    expect(get.url).not.toContain("access_token");
+  });
+
+  it("sends the refresh untouched by the interception, with the versioned client id", async () => {
+    await start(pairWith(30000));
+    tc.text._langCode = "nl";
+    void tc.core.xhr(API() + "/session");
+    const [refresh] = refreshRequests();
+    expect([refresh.method, refresh.url, refresh.timeout]).toEqual([
+      "POST",
+      API() + "/oauth2/v1/token",
+      20000,
+    ]);
+    expect(refresh.requestHeaders).toEqual({ "content-type": "application/json; charset=utf-8" });
+    expect(JSON.parse(String(refresh.body))).toEqual({
+      grant_type: "refresh_token",
+      refresh_token: OLD_REFRESH,
+      client_id: "derorevo@3.31.9-web",
+    });
+    expect(refresh.sent).toBe(true);
+  });
+
+  it("on 401 drops the tokens and lets the waiting requests go without one", async () => {
+    await start(pairWith(30000));
+    const settled = tc.core.xhr({ url: API() + "/shifts", type: "POST", data: {} });
+    answerRefresh(401, { error: "invalid_grant" });
+    const request = tc.only("/shifts");
+    expect(request.sent).toBe(true);
+    expect(bearer(request)).toBeUndefined();
+    expect(localStorage.getItem("rv_session")).toBeNull();
+    expect(tc.core.isSessionValid()).toBe(false);
+    request.respond(401);
+    await expect(settled).rejects.toBe(401);
+
+    const logged = [
+      ...vi.mocked(console.log).mock.calls,
+      ...vi.mocked(console.error).mock.calls,
+    ].join("\n");
+    expect(logged).toContain("Token refresh failed with status 401");
+    expect(logged).toContain("DEBUG: refresh_token expires in ");
+    for (const token of [OLD_ACCESS, OLD_REFRESH]) expect(logged).not.toContain(token);
+  });
+
+  const kept: [string, () => void][] = [
+    ["a time-out after 20000 ms", () => vi.advanceTimersByTime(20000)],
+    ["a network failure", () => refreshRequests()[0].failNetwork()],
+    ["a 500 answer", () => refreshRequests()[0].respond(500)],
+    ["a 200 answer that is not JSON", () => refreshRequests()[0].respond(200, "<html>")],
+    ["a 200 answer without an access token", () => refreshRequests()[0].respond(200, {})],
+  ];
+
+  it.each(kept)(
+    "after %s keeps the tokens, resumes the queue and retries on the next request",
+    async (_name, fail) => {
+      await start(pairWith(30000));
+      void tc.core.xhr({ url: API() + "/shifts", type: "POST", data: {} });
+      fail();
+      const waiting = tc.only("/shifts");
+      expect(waiting.sent).toBe(true);
+      expect(bearer(waiting)).toBe("Bearer " + OLD_ACCESS);
+      expect(JSON.parse(localStorage.getItem("rv_session") ?? "{}").access_token).toBe(OLD_ACCESS);
+
+      void tc.core.xhr(API() + "/session");
+      expect(refreshRequests()).toHaveLength(2);
+    },
+  );
+
+  it("keeps the current refresh token when the answer brings none", async () => {
+    await start(pairWith(30000));
+    void tc.core.xhr(API() + "/session");
+    answerRefresh(200, { access_token: NEW_ACCESS });
+    expect(tc.core.getRefreshToken()).toBe(OLD_REFRESH);
+    expect(tc.core.isSessionValid()).toBe(true);
+  });
+
+  it("measures the thresholds on the service's clock", async () => {
+    // The device runs 10 minutes ahead; the service issues 5-minute access tokens.
+    const skew = 600000;
+    const shortAccess = makeJwt({ iat: seconds(NOW), exp: seconds(NOW + 300000) });
+    await start(pairWith(30000), NOW + skew);
+    void tc.core.xhr(API() + "/session");
+    vi.advanceTimersByTime(200);
+    answerRefresh(200, { access_token: shortAccess, refresh_token: NEW_REFRESH });
+    expect(tc.core.getServerClockOffset()).toBe(skew + 100);
+
+    void tc.core.xhr({ url: API() + "/shifts", type: "POST", data: {} });
+    const post = tc.only("/shifts");
+    expect(post.sent).toBe(true);
+    expect(bearer(post)).toBe("Bearer " + shortAccess);
+    expect(refreshRequests()).toHaveLength(1);
+  });
+
+  it("exchanges a legacy token for a pair on the first own request", async () => {
+    const legacy = makeJwt({ exp: seconds(NOW + 86400000) });
+    await start({ jwt: legacy });
+    void tc.core.xhr(API() + "/session");
+    const get = tc.only("/session");
+    expect(bearer(get)).toBe("Bearer " + legacy);
+    expect(JSON.parse(String(refreshRequests()[0].body)).refresh_token).toBe(legacy);
+
+    answerRefresh(200);
+    expect(get.sent).toBe(true);
+    const stored = JSON.parse(localStorage.getItem("rv_session") ?? "{}");
+    expect(stored).toMatchObject({ access_token: NEW_ACCESS, refresh_token: NEW_REFRESH });
+    expect(stored).not.toHaveProperty("jwt");
+  });
+
+  it("never sends a request aborted while it waits, and still releases the others", async () => {
+    await start(pairWith(30000));
+    const aborted = tc.core.xhr({ url: API() + "/first", type: "POST", data: {} });
+    void tc.core.xhr({ url: API() + "/second", type: "POST", data: {} });
+    const [first, second] = [tc.only("/first"), tc.only("/second")];
+    first.abort();
+    await expect(aborted).rejects.toBe("aborted");
+    // A request that was closed meanwhile makes its header step throw.
+    second.readyState = 4;
+    void tc.core.xhr({ url: API() + "/third", type: "POST", data: {} });
+
+    answerRefresh(200);
+    expect(first.sent).toBe(false);
+    expect(tc.only("/third").sent).toBe(true);
+    expect(bearer(tc.only("/third"))).toBe("Bearer " + NEW_ACCESS);
+  });
+});
+
+describe("authUrl", () => {
+  const cases: [string, string, string][] = [
+    ["without a query", "wss://api.example.com/httpbus/v1/ws", "?access_token="],
+    ["with a query", "wss://api.example.com/httpbus/v1/ws?channel_id=ab", "&access_token="],
+  ];
+
+  it.each(cases)("appends the token to an address %s", async (_name, address, joint) => {
+    await start(pairWith(3600000));
+    expect(tc.core.authUrl(address)).toBe(address + joint + OLD_ACCESS);
+  });
+
+  it.each([
+    ["a foreign address", "https://other.example/file"],
+    ["a plain-http address", "ws://api.example.com/ws"],
+  ])("leaves %s unchanged", async (_name, address) => {
+    await start(pairWith(3600000));
+    expect(tc.core.authUrl(address)).toBe(address);
+  });
+
+  it("leaves the address unchanged without tokens", async () => {
+    await start(null);
+    expect(tc.core.authUrl("wss://api.example.com/ws")).toBe("wss://api.example.com/ws");
+  });
+});

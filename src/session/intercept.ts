@@ -1,0 +1,317 @@
+import { API_BASE_URL } from "../config";
+import { t } from "../i18n";
+import { core, serviceNow, versionedClientId } from "./state";
+import { tokenStorage } from "./storage";
+import {
+  debugTokenExpiry,
+  getRefreshToken,
+  isSessionValid,
+  storeTokens,
+  type SessionTokens,
+  type TokenAnswer,
+} from "./tokens";
+
+/** A refresh starts when the access token has less than this left. */
+const REFRESH_AHEAD_MS = 120000;
+/** With this little left a request waits for the new token instead of using the old one. */
+const WAIT_FOR_NEW_TOKEN_MS = 40000;
+const REFRESH_TIMEOUT_MS = 20000;
+const TOKEN_PATH = "/oauth2/v1/token";
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+const hosts = new Set<string>();
+/** Hosts besides the page's own whose requests carry tokens. */
+export const ownHosts: ReadonlySet<string> = hosts;
+
+type Step = () => void;
+let refreshing = false;
+const waiting: Step[] = [];
+
+type OpenArgs = [
+  method: string,
+  url: string | URL,
+  async?: boolean,
+  username?: string | null,
+  password?: string | null,
+];
+type NativeOpen = (this: XMLHttpRequest, ...args: OpenArgs) => void;
+type NativeSend = (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) => void;
+
+let nativeOpen: NativeOpen | null = null;
+let nativeSend: NativeSend | null = null;
+let wrappedPrototype: XMLHttpRequest | null = null;
+
+/** A request whose send waits for the running refresh. */
+interface Held {
+  cancelled: boolean;
+}
+const held = new WeakMap<XMLHttpRequest, Held>();
+
+function pageUrl(): string {
+  return globalThis.location?.href ?? "http://localhost/";
+}
+
+function pageHost(): string {
+  return (globalThis.location?.hostname ?? "").toLowerCase();
+}
+
+/**
+ * Whether an address belongs to the service, so that it may carry tokens. Only https (or wss)
+ * qualifies, except loopback addresses in development; the page's own host follows the same rule.
+ */
+export function isOwnAddress(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address, pageUrl());
+  } catch {
+    return false;
+  }
+  const host = url.hostname.toLowerCase();
+  const secure = url.protocol === "https:" || url.protocol === "wss:";
+  const plainLoopback = (url.protocol === "http:" || url.protocol === "ws:") && LOOPBACK.test(host);
+  if (!secure && !plainLoopback) return false;
+  return host !== "" && (host === pageHost() || hosts.has(host));
+}
+
+/**
+ * For addresses that cannot carry a header (the live-update socket, downloads): the access
+ * token in the query. Foreign addresses are returned unchanged, so the token never leaves.
+ */
+export function authUrl(address: string): string {
+  const token = core.tokens?.access_token || core.tokens?.jwt;
+  if (!token || !isOwnAddress(address)) return address;
+  return address + (address.includes("?") ? "&" : "?") + "access_token=" + token;
+}
+
+function setBearer(request: XMLHttpRequest, token: string): void {
+  request.setRequestHeader("Authorization", "Bearer " + token);
+}
+
+function releaseWaiting(): void {
+  refreshing = false;
+  const steps = waiting.splice(0);
+  for (const step of steps) {
+    // One broken request (re-opened, aborted, closed) must not keep the others waiting.
+    try {
+      step();
+    } catch (error) {
+      console.warn("Queued request step failed: " + error);
+    }
+  }
+}
+
+function logRefusal(tokens: SessionTokens | null): void {
+  if (!tokens) {
+    console.log("DEBUG: Cannot debug session");
+    console.log("DEBUG: session type: " + typeof tokens);
+    return;
+  }
+  console.log("DEBUG: session.access_token_exp: " + tokens.access_token_exp);
+  debugTokenExpiry(tokens.access_token, "access_token");
+  console.log("DEBUG: session.refresh_token_exp: " + tokens.refresh_token_exp);
+  debugTokenExpiry(tokens.refresh_token, "refresh_token");
+  debugTokenExpiry(tokens.jwt, "jwt");
+}
+
+function takeAnswer(request: XMLHttpRequest, sentAt: number, refreshToken: string): void {
+  const status = request.status;
+  if (status === 200) {
+    let answer: TokenAnswer | null = null;
+    try {
+      const parsed: unknown = JSON.parse(request.responseText);
+      if (
+        parsed &&
+        typeof parsed === "object" &&
+        typeof (parsed as TokenAnswer).access_token === "string"
+      ) {
+        answer = parsed as TokenAnswer;
+      }
+    } catch {
+      answer = null;
+    }
+    if (!answer) {
+      console.error("Token refresh failed with status " + status);
+      return;
+    }
+    // The service may keep the refresh token and send only a new access token.
+    const pair: TokenAnswer = { ...answer, refresh_token: answer.refresh_token ?? refreshToken };
+    const receivedAt = Date.now();
+    void storeTokens(pair, sentAt / 2 + receivedAt / 2);
+  } else if (status === 401) {
+    logRefusal(core.tokens);
+    console.error("Token refresh failed with status " + status);
+    void storeTokens(null);
+  } else {
+    console.error("Token refresh failed with status " + status);
+  }
+}
+
+/**
+ * Exchanges the refresh token for a new pair. It goes out through the unwrapped request
+ * operations, so it never waits behind itself; whatever the outcome, the waiting requests leave.
+ */
+export function refreshAccessToken(): void {
+  const refreshToken = getRefreshToken();
+  if (!core.tokens || !refreshToken || refreshing) return;
+  refreshing = true;
+
+  const open = nativeOpen ?? (XMLHttpRequest.prototype.open as NativeOpen);
+  const send = nativeSend ?? (XMLHttpRequest.prototype.send as NativeSend);
+  const sentAt = Date.now();
+  const request = new XMLHttpRequest();
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    releaseWaiting();
+  };
+
+  request.addEventListener("load", () => {
+    try {
+      takeAnswer(request, sentAt, refreshToken);
+    } finally {
+      end();
+    }
+  });
+  request.addEventListener("error", () => {
+    console.error("Token refresh failed with status " + request.status);
+    end();
+  });
+  request.addEventListener("timeout", () => {
+    console.error("Token refresh timed out, resuming queued operations");
+    end();
+  });
+  request.addEventListener("abort", () => {
+    console.error("Token refresh aborted, resuming queued operations");
+    end();
+  });
+
+  try {
+    open.call(request, "POST", API_BASE_URL + TOKEN_PATH, true);
+    request.timeout = REFRESH_TIMEOUT_MS;
+    request.setRequestHeader("Content-Type", "application/json; charset=utf-8");
+    send.call(
+      request,
+      JSON.stringify({
+        grant_type: "refresh_token",
+        refresh_token: refreshToken,
+        client_id: versionedClientId(),
+      }),
+    );
+  } catch (error) {
+    console.error("Token refresh could not be sent: " + error);
+    end();
+  }
+}
+
+/** Adds language and token to a request just opened to an own host. */
+function prepareOwnRequest(request: XMLHttpRequest): void {
+  const lang = t._langCode;
+  if (lang) request.setRequestHeader("Accept-Language", lang);
+
+  const tokens = core.tokens;
+  if (!tokens) return;
+  if (tokens.jwt) {
+    // The first request after an upgrade exchanges the legacy token for a pair.
+    setBearer(request, tokens.jwt);
+    if (!refreshing) refreshAccessToken();
+    return;
+  }
+  if (!tokens.refresh_token_exp) return;
+
+  const now = serviceNow();
+  const expires = tokens.access_token_exp ?? 0;
+  if (now + WAIT_FOR_NEW_TOKEN_MS < expires) {
+    if (tokens.access_token) setBearer(request, tokens.access_token);
+    if (!refreshing && now + REFRESH_AHEAD_MS > expires) refreshAccessToken();
+    return;
+  }
+  if (!refreshing) refreshAccessToken();
+  const withCurrentToken = () => {
+    const token = core.tokens?.access_token;
+    if (token) setBearer(request, token);
+  };
+  if (refreshing) waiting.push(withCurrentToken);
+  else withCurrentToken();
+}
+
+function installInterception(): void {
+  const proto = XMLHttpRequest.prototype;
+  if (wrappedPrototype === proto) return;
+  wrappedPrototype = proto;
+  const open = proto.open as NativeOpen;
+  const send = proto.send as NativeSend;
+  const abort = proto.abort;
+  nativeOpen = open;
+  nativeSend = send;
+
+  proto.open = function interceptedOpen(this: XMLHttpRequest, ...args: OpenArgs) {
+    // The arguments go on as given: an explicit undefined "async" would make the call synchronous.
+    open.apply(this, args);
+    held.delete(this);
+    if (isOwnAddress(String(args[1]))) prepareOwnRequest(this);
+  } as XMLHttpRequest["open"];
+
+  proto.send = function interceptedSend(
+    this: XMLHttpRequest,
+    body?: Document | XMLHttpRequestBodyInit | null,
+  ) {
+    if (!refreshing) {
+      send.call(this, body);
+      return;
+    }
+    const entry: Held = { cancelled: false };
+    held.set(this, entry);
+    waiting.push(() => {
+      if (held.get(this) !== entry) return;
+      held.delete(this);
+      if (!entry.cancelled) send.call(this, body);
+    });
+  };
+
+  // A request aborted while it waits was never sent, so the native abort would neither
+  // report it nor keep the queued send from going out later.
+  proto.abort = function interceptedAbort(this: XMLHttpRequest) {
+    const entry = held.get(this);
+    if (!entry || entry.cancelled) {
+      abort.call(this);
+      return;
+    }
+    entry.cancelled = true;
+    this.dispatchEvent(new Event("abort"));
+    this.dispatchEvent(new Event("loadend"));
+  };
+}
+
+/**
+ * Starts the session core: restores the stored pair and from then on watches every request of
+ * the page. Resolves with the storage's error, or null; never rejects.
+ */
+export function init(
+  clientId: string,
+  clientVersion: string,
+  ownHostNames: readonly string[] = [],
+  storageSuffix?: string,
+): Promise<unknown> {
+  core.clientId = clientId;
+  core.clientVersion = clientVersion;
+  const storage = tokenStorage(storageSuffix);
+  core.storage = storage;
+
+  const restored = new Promise<unknown>((resolve) => {
+    storage.getSession((error, tokens) => {
+      core.tokens = tokens ?? null;
+      console.log("Session restored from storage, isValid=" + isSessionValid());
+      resolve(error ?? null);
+    });
+  });
+
+  hosts.clear();
+  for (const name of ownHostNames) {
+    const host = name.trim().toLowerCase();
+    if (host) hosts.add(host);
+  }
+  installInterception();
+  return restored;
+}

@@ -1,0 +1,124 @@
+/** Why a request failed: the HTTP status (0 for the network), "aborted" or "timeout". */
+export type XhrError = number | "aborted" | "timeout";
+
+export interface XhrOptions {
+  url?: string;
+  /** The HTTP method. */
+  type?: string;
+  /** An object is sent as its JSON text, a text unchanged. */
+  data?: unknown;
+  contentType?: string;
+  /** Milliseconds, counted from the moment the request really leaves. */
+  timeout?: number;
+  /** Send `data` exactly as given (a multipart form) and resolve a 200 with the raw response. */
+  rawData?: boolean;
+  /** "body": a failed status rejects with the answer's parsed body (null when not JSON). */
+  errorType?: "body";
+}
+
+/**
+ * Error first. The error can be 0 (the network), so test it with `!= null`. With errorType
+ * "body" a failure whose body is not JSON calls back with its status number, since a null error
+ * would read as success.
+ */
+export type XhrCallback<T> = (error: unknown, result?: T) => void;
+
+const DEFAULT_CONTENT_TYPE = "application/json; charset=utf-8";
+const DEFAULT_TIMEOUT = 30000;
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * The one HTTP call of the client. It goes out through the page's request object, so tokens
+ * and language are added underneath. It never throws: every failure is a rejection.
+ *
+ * A 200 answer with an empty body resolves with an empty object; a 200 answer whose body is
+ * not JSON rejects with 200, so that a proxy's or portal's page is never taken for data.
+ */
+export function xhr<T = unknown>(
+  options: XhrOptions | string,
+  callback?: XhrCallback<T>,
+): Promise<T> {
+  const opts: XhrOptions = typeof options === "string" ? { url: options } : options;
+  const {
+    url = "",
+    type = "GET",
+    data,
+    contentType = DEFAULT_CONTENT_TYPE,
+    timeout = DEFAULT_TIMEOUT,
+    rawData = false,
+    errorType,
+  } = opts;
+
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    const succeed = (result: T) => {
+      if (settled) return;
+      settled = true;
+      resolve(result);
+      callback?.(null, result);
+    };
+    const fail = (error: unknown, callbackError: unknown = error) => {
+      if (settled) return;
+      settled = true;
+      reject(error);
+      callback?.(callbackError);
+    };
+
+    try {
+      const request = new XMLHttpRequest();
+      request.addEventListener("load", () => {
+        const status = request.status;
+        if (status === 201 || status === 204) {
+          succeed({} as T);
+        } else if (status === 200) {
+          if (rawData) {
+            succeed(request.response as T);
+            return;
+          }
+          const text = request.responseText;
+          if (text.trim() === "") {
+            succeed({} as T);
+            return;
+          }
+          const parsed = parseJson(text);
+          if (parsed.ok) succeed(parsed.value as T);
+          else fail(200);
+        } else if (errorType === "body") {
+          const parsed = parseJson(request.responseText);
+          const body = parsed.ok ? parsed.value : null;
+          fail(body, body ?? status);
+        } else {
+          fail(status);
+        }
+      });
+      request.addEventListener("error", () => fail(request.status));
+      request.addEventListener("abort", () => fail("aborted"));
+      request.addEventListener("timeout", () => fail("timeout"));
+
+      request.open(type, url, true);
+      request.timeout = timeout;
+      const hasBody = data !== undefined && data !== null;
+      let body: XMLHttpRequestBodyInit | null = null;
+      if (hasBody) {
+        if (rawData) {
+          body = data as XMLHttpRequestBodyInit;
+        } else {
+          body = typeof data === "string" ? data : JSON.stringify(data);
+          request.setRequestHeader("Content-Type", contentType);
+        }
+      }
+      request.send(body);
+    } catch (error) {
+      // Only a malformed address or method gets here; report it as a network failure.
+      console.warn("xhr could not send the request: " + error);
+      fail(0);
+    }
+  });
+}
