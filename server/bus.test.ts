@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { fixtureApp, signIn, type Fixture } from "./test-fixture.ts";
+import { newId } from "./util.ts";
+
+let f: Fixture;
+let base: string;
+
+beforeAll(async () => {
+  f = await fixtureApp({ pingInterval: 200 });
+  await f.app.listen({ port: 0, host: "127.0.0.1" });
+  const address = f.app.server.address();
+  base = `ws://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/api/httpbus/v1/ws`;
+});
+afterAll(() => f.app.close());
+
+interface Client {
+  socket: WebSocket;
+  frames: unknown[];
+  next(): Promise<unknown>;
+}
+
+async function open(username: string, channel = newId()): Promise<Client> {
+  const { access_token } = await signIn(f.app, username, f.password(username));
+  const socket = new WebSocket(`${base}?channel_id=${channel}&access_token=${access_token}`);
+  const frames: unknown[] = [];
+  const waiting: ((frame: unknown) => void)[] = [];
+  socket.on("message", (data) => {
+    const frame = JSON.parse(data.toString()) as { action?: string };
+    if (frame.action === "ping") return;
+    const waiter = waiting.shift();
+    if (waiter) waiter(frame);
+    else frames.push(frame);
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.once("open", () => resolve());
+    socket.once("error", reject);
+  });
+  return {
+    socket,
+    frames,
+    next: () =>
+      frames.length > 0
+        ? Promise.resolve(frames.shift())
+        : new Promise((resolve) => waiting.push(resolve)),
+  };
+}
+
+/** Lets frames in flight arrive. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+function refusal(url: string): Promise<number> {
+  return new Promise((resolve) => {
+    const socket = new WebSocket(url);
+    socket.on("unexpected-response", (_req, res) => resolve(res.statusCode ?? 0));
+    socket.on("open", () => resolve(101));
+    socket.on("error", () => {});
+  });
+}
+
+describe("live-update relay", () => {
+  it("relays announcements to the other channels of the company only, one message per frame", async () => {
+    const sender = await open("ulla");
+    const colleague = await open("magnus");
+    const stranger = await open("bert");
+    const ids = [newId()];
+    sender.socket.send(
+      JSON.stringify([
+        { action: "create", ids, type: "shifts" },
+        { action: "delete", ids, type: "availabilities", extra: "dropped" },
+      ]),
+    );
+    expect(await colleague.next()).toEqual({ action: "create", ids, type: "shifts" });
+    expect(await colleague.next()).toEqual({ action: "delete", ids, type: "availabilities" });
+    await settle();
+    expect(sender.frames).toEqual([]);
+    expect(stranger.frames).toEqual([]);
+    for (const c of [sender, colleague, stranger]) c.socket.close();
+  });
+
+  it("passes topics on with message announcements", async () => {
+    const sender = await open("ulla");
+    const other = await open("ulf");
+    const frame = {
+      action: "update",
+      ids: [newId()],
+      type: "messages",
+      topics: [`user:${f.ids.ulf}`],
+    };
+    sender.socket.send(JSON.stringify([frame]));
+    expect(await other.next()).toEqual(frame);
+    sender.socket.close();
+    other.socket.close();
+  });
+
+  it("answers a ping with a pong carrying its ts, and pings by itself", async () => {
+    const client = await open("ulla");
+    client.socket.send(JSON.stringify([{ action: "ping", ts: 5 }]));
+    expect(await client.next()).toEqual({ action: "pong", ts: 5 });
+    const ping = await new Promise((resolve) =>
+      client.socket.on("message", (data) => {
+        const message = JSON.parse(data.toString()) as { action: string };
+        if (message.action === "ping") resolve(message);
+      }),
+    );
+    expect(ping).toMatchObject({ action: "ping", ts: expect.any(Number) });
+    client.socket.close();
+  });
+
+  it("drops malformed frames and announcements, and keeps the socket", async () => {
+    const sender = await open("ulla");
+    const other = await open("magnus");
+    for (const bad of [
+      "not json",
+      JSON.stringify([{ action: "create", ids: [], type: "shifts" }]),
+      JSON.stringify([{ action: "create", ids: "x", type: "shifts" }]),
+      JSON.stringify([{ action: "drop-table", ids: ["x"], type: "shifts" }]),
+      JSON.stringify([{ action: "update", ids: ["x"] }]),
+      JSON.stringify([42, null]),
+    ]) {
+      sender.socket.send(bad);
+    }
+    await settle();
+    expect(other.frames).toEqual([]);
+    expect(sender.socket.readyState).toBe(WebSocket.OPEN);
+    sender.socket.send(JSON.stringify([{ action: "ping", ts: 1 }]));
+    expect(await sender.next()).toEqual({ action: "pong", ts: 1 });
+    sender.socket.close();
+    other.socket.close();
+  });
+
+  it("refuses a connection without a valid token or channel id", async () => {
+    const { access_token } = await signIn(f.app, "ulla", f.password("ulla"));
+    expect(await refusal(`${base}?channel_id=${newId()}`)).toBe(401);
+    expect(await refusal(`${base}?channel_id=${newId()}&access_token=forged.token.here`)).toBe(401);
+    expect(await refusal(`${base}?channel_id=12&access_token=${access_token}`)).toBe(400);
+  });
+
+  it("lets the service announce to a company's channels", async () => {
+    const client = await open("ulla");
+    f.ctx.announce(f.companyA, { action: "update", ids: ["x"], type: "shifts" });
+    expect(await client.next()).toEqual({ action: "update", ids: ["x"], type: "shifts" });
+    client.socket.close();
+  });
+});

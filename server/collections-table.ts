@@ -1,0 +1,151 @@
+/**
+ * The plain collections the client reads and writes through the generic routes: URL root below
+ * the API prefix, the collection (the client's store name, also the name on the live-update
+ * socket) and who may write. Reads are limited by `ownOnly` in rights.ts.
+ */
+import type { Role } from "./context.ts";
+import {
+  MANAGERS,
+  STAFF,
+  conversationWrites,
+  messageWrites,
+  ownWrites,
+  shiftWrites,
+  timereportWrites,
+  todoWrites,
+  userWrites,
+  writesBy,
+  type WriteRule,
+} from "./rights.ts";
+
+export interface CollectionEntry {
+  /** URL root below the API prefix, beginning with "/". */
+  path: string;
+  collection: string;
+  /** Roles that may read; every signed-in role of the company when absent. */
+  read?: readonly Role[];
+  write: WriteRule;
+  /**
+   * A collection reached below a record of another one ("/conversations/<id>/messages"):
+   * the parent's root and the field of the child that holds the parent's id.
+   */
+  parent?: { path: string; collection: string; field: string };
+  /** The field that names the author, set to the caller on create when the body leaves it out. */
+  author?: string;
+}
+
+const SIGNED_IN: readonly Role[] = [
+  "admin",
+  "owner",
+  "manager",
+  "supervisor",
+  "user",
+  "client",
+  "inactive",
+];
+const WORKERS: readonly Role[] = ["admin", "owner", "manager", "supervisor", "user"];
+
+export const COLLECTIONS: readonly CollectionEntry[] = [
+  { path: "/shifts", collection: "shifts", read: SIGNED_IN, write: shiftWrites },
+  {
+    path: "/timereports",
+    collection: "timereports",
+    read: WORKERS,
+    write: timereportWrites,
+    author: "user-id",
+  },
+  // Answers and exchange steps have routes of their own that check each step; the plain records
+  // are written by staff only, so nobody accepts or closes their own request by a plain update.
+  { path: "/inquiries", collection: "inquiries", read: WORKERS, write: writesBy(STAFF) },
+  { path: "/shift-exchanges", collection: "shiftExchanges", read: WORKERS, write: writesBy(STAFF) },
+  {
+    path: "/availabilities",
+    collection: "availabilities",
+    read: WORKERS,
+    write: ownWrites(),
+    author: "user-id",
+  },
+  {
+    path: "/availability-templates",
+    collection: "availability-templates",
+    read: WORKERS,
+    write: ownWrites(),
+    author: "user-id",
+  },
+  { path: "/approvals", collection: "approvals", read: WORKERS, write: writesBy(STAFF) },
+  { path: "/todos", collection: "todos", read: WORKERS, write: todoWrites, author: "user-id" },
+  { path: "/users", collection: "users", write: userWrites },
+  { path: "/companies", collection: "company", write: writesBy(["admin", "owner"]) },
+  { path: "/registry", collection: "registers", write: writesBy(MANAGERS) },
+  { path: "/registry-fields", collection: "registry-fields", write: writesBy(MANAGERS) },
+  { path: "/registry-data", collection: "registry-data", write: writesBy(MANAGERS) },
+  { path: "/permissions", collection: "tags", write: writesBy(MANAGERS) },
+  {
+    path: "/permission-combinations",
+    collection: "permission-combinations",
+    write: writesBy(MANAGERS),
+  },
+  {
+    path: "/employment-contracts",
+    collection: "employmentContracts",
+    read: WORKERS,
+    write: writesBy(MANAGERS),
+  },
+  {
+    path: "/work-hours-templates",
+    collection: "workHoursTemplates",
+    read: WORKERS,
+    write: writesBy(MANAGERS),
+  },
+  {
+    path: "/agreements/salary",
+    collection: "salary-agreements",
+    read: WORKERS,
+    write: writesBy(MANAGERS),
+  },
+  {
+    path: "/articles/salary",
+    collection: "salary-articles",
+    read: WORKERS,
+    write: writesBy(MANAGERS),
+  },
+  {
+    path: "/agreements/invoice",
+    collection: "invoice-agreements",
+    read: STAFF,
+    write: writesBy(MANAGERS),
+  },
+  {
+    path: "/articles/invoice",
+    collection: "invoice-articles",
+    read: STAFF,
+    write: writesBy(MANAGERS),
+  },
+  { path: "/special-dates", collection: "special-dates", write: writesBy(MANAGERS) },
+  { path: "/custom-terms", collection: "customTerms", write: writesBy(MANAGERS) },
+  {
+    path: "/accepted-terms",
+    collection: "acceptedTerms",
+    write: ownWrites("user-id", []),
+    author: "user-id",
+  },
+  { path: "/files", collection: "files", write: writesBy(WORKERS) },
+  { path: "/orders/v2/orders", collection: "orders", read: STAFF, write: writesBy(MANAGERS) },
+  { path: "/orders/v2/forms", collection: "orderForms", read: STAFF, write: writesBy(MANAGERS) },
+  {
+    path: "/orders/v2/client-forms",
+    collection: "orderClientForms",
+    read: STAFF,
+    write: writesBy(MANAGERS),
+  },
+  { path: "/conversations", collection: "conversations", write: conversationWrites },
+  { path: "/message/v1/conversations", collection: "conversations", write: conversationWrites },
+  { path: "/messages", collection: "messages", write: messageWrites, author: "user-id" },
+  {
+    path: "/conversations/:id/messages",
+    collection: "messages",
+    write: messageWrites,
+    author: "user-id",
+    parent: { path: "/conversations", collection: "conversations", field: "conversation-id" },
+  },
+];

@@ -1,0 +1,223 @@
+/**
+ * Shift exchanges: a user proposes to swap one of their shifts for a colleague's. The colleague
+ * accepts or rejects; an accepted exchange waits for staff, whose accept swaps the bookings.
+ * The proposer may withdraw ("cancel") while it is pending.
+ */
+import type { FastifyRequest } from "fastify";
+import type { Caller, RouteModule, ServiceContext } from "../context.ts";
+import { STAFF, ownOnly } from "../rights.ts";
+import { type Doc, type Json, StoreError } from "../store-types.ts";
+import {
+  announceChange,
+  badRequest,
+  bodyObject,
+  callerRoleSettings,
+  checkId,
+  checkIds,
+  forbidden,
+  hasRole,
+  notFound,
+  param,
+  parseLocal,
+  queryParam,
+  requireActive,
+} from "./route-helpers.ts";
+import { bookedUsers } from "./shifts.ts";
+
+const EXCHANGES = "shiftExchanges";
+const STATUSES = ["SENT", "ACCEPTED", "REJECTED", "EXPIRED", "CLOSED"];
+const PENDING = ["SENT", "ACCEPTED"];
+
+/** A pending exchange whose time has run out reads as expired. */
+function current(doc: Doc, now: number): Doc {
+  const expires = typeof doc.expires === "number" ? doc.expires : null;
+  if (PENDING.includes(doc.status as string) && expires !== null && expires <= now) {
+    return { ...doc, status: "EXPIRED" };
+  }
+  return doc;
+}
+
+function readable(ctx: ServiceContext, caller: Caller): (doc: Doc) => boolean {
+  const test = ownOnly(ctx, caller, EXCHANGES);
+  return test ?? (() => true);
+}
+
+function list(ctx: ServiceContext, caller: Caller, req: FastifyRequest): Doc[] {
+  const recipient = queryParam(req, "recipient-id");
+  const sender = queryParam(req, "sender-id");
+  const people = [recipient, sender]
+    .filter((v): v is string => v !== undefined)
+    .map((v) => checkId(v, "user id"));
+  const statusParam = queryParam(req, "status");
+  const statuses = statusParam ? statusParam.split(",") : null;
+  if (statuses?.some((s) => !STATUSES.includes(s)))
+    badRequest(`status must be among ${STATUSES.join(", ")}`);
+  const expiresParam = queryParam(req, "expires");
+  const after = expiresParam === undefined ? null : Number(expiresParam);
+  if (after !== null && !Number.isFinite(after))
+    badRequest("expires must be milliseconds since 1970");
+  const now = ctx.now().getTime();
+  const mayRead = readable(ctx, caller);
+  return ctx.store
+    .list(caller.companyId, EXCHANGES)
+    .filter(mayRead)
+    .map((doc) => current(doc, now))
+    .filter((doc) => {
+      // Sender and recipient given together ask for the exchanges that involve either.
+      if (
+        people.length > 0 &&
+        !people.includes(doc["sender-id"] as string) &&
+        !people.includes(doc["recipient-id"] as string)
+      ) {
+        return false;
+      }
+      if (statuses && !statuses.includes(doc.status as string)) return false;
+      return after === null || (typeof doc.expires === "number" && doc.expires > after);
+    });
+}
+
+function readOne(ctx: ServiceContext, caller: Caller, req: FastifyRequest): Doc {
+  const id = checkId(param(req, "id"));
+  const doc = ctx.store.get(caller.companyId, EXCHANGES, id);
+  if (!doc || !readable(ctx, caller)(doc)) notFound("shift exchange");
+  return current(doc, ctx.now().getTime());
+}
+
+function futureShiftOf(
+  ctx: ServiceContext,
+  caller: Caller,
+  id: string,
+  userId: string,
+  now: number,
+): Doc {
+  const shift = ctx.store.get(caller.companyId, "shifts", id);
+  if (!shift || shift.archived === true) badRequest(`shift ${id} does not exist`);
+  if (!bookedUsers(shift).includes(userId))
+    badRequest(`user ${userId} is not booked on shift ${id}`);
+  const start = parseLocal(shift.start);
+  if (start === null || start <= now) badRequest(`shift ${id} has already started`);
+  return shift;
+}
+
+function create(ctx: ServiceContext, caller: Caller, req: FastifyRequest): Doc {
+  if (callerRoleSettings(ctx, caller)["may-create-shift-exchange"] !== "own") {
+    forbidden("your role may not propose shift exchanges");
+  }
+  const body = bodyObject(req);
+  if (body["sender-id"] !== undefined && body["sender-id"] !== caller.userId) {
+    forbidden("you propose exchanges only for yourself");
+  }
+  const recipient = checkId(body["recipient-id"], "recipient-id");
+  if (recipient === caller.userId) badRequest("an exchange needs a colleague");
+  const [senderShiftId, recipientShiftId] = checkIds(
+    [body["sender-shift-id"], body["recipient-shift-id"]],
+    "sender-shift-id and recipient-shift-id",
+  );
+  if (body.comment !== undefined && body.comment !== null && typeof body.comment !== "string") {
+    badRequest("comment must be a text");
+  }
+  const now = ctx.now().getTime();
+  const mine = futureShiftOf(ctx, caller, senderShiftId, caller.userId, now);
+  const theirs = futureShiftOf(ctx, caller, recipientShiftId, recipient, now);
+  if (bookedUsers(mine).includes(recipient) || bookedUsers(theirs).includes(caller.userId)) {
+    badRequest("both of you are booked on one of the shifts already");
+  }
+  const starts = [parseLocal(mine.start) as number, parseLocal(theirs.start) as number];
+  return ctx.store.insert(
+    caller.companyId,
+    EXCHANGES,
+    {
+      "sender-id": caller.userId,
+      "sender-shift-id": mine.id,
+      "recipient-id": recipient,
+      "recipient-shift-id": theirs.id,
+      status: "SENT",
+      comment: (body.comment as string | null | undefined) ?? null,
+      expires: Math.min(...starts),
+      "sender-shift-start": String(mine.start).slice(0, 10),
+    },
+    caller.userId,
+  );
+}
+
+function conflict(message: string): never {
+  throw new StoreError(409, message);
+}
+
+/** Swaps the two bookings of an exchange that staff approve. */
+function swap(ctx: ServiceContext, caller: Caller, exchange: Doc): void {
+  const company = caller.companyId;
+  const sender = exchange["sender-id"] as string;
+  const recipient = exchange["recipient-id"] as string;
+  const mine = ctx.store.get(company, "shifts", exchange["sender-shift-id"] as string);
+  const theirs = ctx.store.get(company, "shifts", exchange["recipient-shift-id"] as string);
+  if (
+    !mine ||
+    !theirs ||
+    !bookedUsers(mine).includes(sender) ||
+    !bookedUsers(theirs).includes(recipient)
+  ) {
+    conflict("The bookings have changed since the exchange was proposed");
+  }
+  const replace = (list: string[], from: string, to: string): Json[] =>
+    list.map((u) => (u === from ? to : u));
+  ctx.store.update(company, "shifts", mine.id, {
+    "booked-users": replace(bookedUsers(mine), sender, recipient),
+  });
+  ctx.store.update(company, "shifts", theirs.id, {
+    "booked-users": replace(bookedUsers(theirs), recipient, sender),
+  });
+  announceChange(ctx, caller, "update", "shifts", [mine.id, theirs.id]);
+}
+
+type Verb = "accept" | "reject" | "cancel";
+
+function respond(ctx: ServiceContext, caller: Caller, req: FastifyRequest, verb: Verb): Doc {
+  const exchange = readOne(ctx, caller, req);
+  const status = exchange.status as string;
+  if (!PENDING.includes(status)) conflict(`The exchange is ${status.toLowerCase()}`);
+  const isRecipient = exchange["recipient-id"] === caller.userId;
+  const isSender = exchange["sender-id"] === caller.userId;
+  const isStaff = hasRole(caller, STAFF);
+  const patch: Record<string, Json> = {};
+  if (verb === "cancel") {
+    if (!isSender) forbidden("only the proposer withdraws an exchange");
+    patch.status = "CLOSED";
+  } else if (status === "SENT") {
+    if (!isRecipient) forbidden("only the colleague asked answers an exchange");
+    patch.status = verb === "accept" ? "ACCEPTED" : "REJECTED";
+  } else {
+    if (!isStaff) forbidden("an accepted exchange waits for staff");
+    patch.status = verb === "accept" ? "CLOSED" : "REJECTED";
+    patch.approved = verb === "accept";
+    patch["approved-by"] = caller.userId;
+  }
+  return ctx.store.transaction(() => {
+    if (patch.approved === true) swap(ctx, caller, exchange);
+    return ctx.store.update(caller.companyId, EXCHANGES, exchange.id, {
+      ...patch,
+      status: patch.status as string,
+    });
+  });
+}
+
+export const exchangeRoutes: RouteModule = (app, ctx) => {
+  app.get("/shift-exchanges", async (req) => {
+    const caller = ctx.caller(req);
+    requireActive(caller);
+    return list(ctx, caller, req);
+  });
+  app.get("/shift-exchanges/:id", async (req) => readOne(ctx, ctx.caller(req), req));
+  app.post("/shift-exchanges", async (req) => {
+    const caller = ctx.caller(req);
+    requireActive(caller);
+    return create(ctx, caller, req);
+  });
+  for (const verb of ["accept", "reject", "cancel"] as const) {
+    app.put(`/shift-exchanges/:id/${verb}`, async (req) => {
+      const caller = ctx.caller(req);
+      requireActive(caller);
+      return respond(ctx, caller, req, verb);
+    });
+  }
+};

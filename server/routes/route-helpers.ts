@@ -1,0 +1,211 @@
+/**
+ * Small checks and conversions shared by the special routes: ids, bodies, local times, roles and
+ * the company record. Every failure is a StoreError, which the app turns into its status with a
+ * JSON {"error"} body.
+ */
+import type { FastifyRequest } from "fastify";
+import type { Caller, Role, ServiceContext } from "../context.ts";
+import { companyModules, roleSettings } from "../rights.ts";
+import { type Json, StoreError } from "../store-types.ts";
+
+export type Body = { [key: string]: Json };
+
+const HEX_ID = /^[0-9a-fA-F]{24}$/;
+
+export function isHexId(value: unknown): value is string {
+  return typeof value === "string" && HEX_ID.test(value);
+}
+
+export function badRequest(message: string): never {
+  throw new StoreError(400, message);
+}
+
+export function forbidden(message = "Not allowed for your role"): never {
+  throw new StoreError(403, message);
+}
+
+export function notFound(what: string): never {
+  throw new StoreError(404, `${what} not found`);
+}
+
+/** An id from the path, the query or a body: 24 hexadecimal digits or 400. */
+export function checkId(value: unknown, name = "id"): string {
+  if (!isHexId(value)) badRequest(`${name} must be 24 hexadecimal digits`);
+  return value.toLowerCase();
+}
+
+export function checkIds(value: unknown, name: string): string[] {
+  if (!Array.isArray(value)) badRequest(`${name} must be an array of ids`);
+  return value.map((v) => checkId(v, name));
+}
+
+export function param(req: FastifyRequest, name: string): string {
+  const params = req.params as Record<string, string | undefined>;
+  return params[name] ?? "";
+}
+
+export function queryParam(req: FastifyRequest, name: string): string | undefined {
+  const query = req.query as Record<string, unknown> | undefined;
+  const value = query?.[name];
+  if (Array.isArray(value)) return typeof value[0] === "string" ? value[0] : undefined;
+  return typeof value === "string" ? value : undefined;
+}
+
+export function isObject(value: unknown): value is Body {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The request body as a JSON object; an absent body counts as empty when `optional`. */
+export function bodyObject(req: FastifyRequest, optional = false): Body {
+  const body: unknown = req.body;
+  if ((body === undefined || body === null || body === "") && optional) return {};
+  if (!isObject(body)) badRequest("The body must be a JSON object");
+  return body;
+}
+
+export function bodyArray(req: FastifyRequest): unknown[] {
+  const body: unknown = req.body;
+  if (!Array.isArray(body)) badRequest("The body must be a JSON array");
+  return body;
+}
+
+export function optionalText(body: Body, key: string): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string") badRequest(`${key} must be a text`);
+  return value;
+}
+
+// ---- roles ---------------------------------------------------------------------------------
+
+export const STAFF_ROLES: readonly Role[] = ["admin", "owner", "manager", "supervisor"];
+export const ADMIN_ROLES: readonly Role[] = ["admin", "owner", "manager"];
+
+export function hasRole(caller: Caller, roles: readonly Role[]): boolean {
+  return roles.includes(caller.role);
+}
+
+export function requireRoles(caller: Caller, roles: readonly Role[]): void {
+  if (!hasRole(caller, roles)) forbidden();
+}
+
+/** Signed-in roles that may use the app at all; "inactive" and "unauthorized" may not. */
+export function requireActive(caller: Caller): void {
+  if (caller.role === "inactive" || caller.role === "unauthorized")
+    forbidden("Your account is not active");
+}
+
+// ---- the company record ------------------------------------------------------------------
+
+export function hasModule(ctx: ServiceContext, caller: Caller, module: string): boolean {
+  return companyModules(ctx, caller.companyId).includes(module);
+}
+
+/** The settings of the caller's role, as the company keeps them per role. */
+export function callerRoleSettings(ctx: ServiceContext, caller: Caller): Body {
+  return roleSettings(ctx, caller.companyId, caller.role);
+}
+
+// ---- local times -------------------------------------------------------------------------
+
+const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?)?/;
+
+/**
+ * Wire times are local texts without a zone ("yyyy-mm-ddTHH:MM:ss.l"); anything after the
+ * milliseconds is ignored, as the client does. Gives milliseconds since 1970, or null.
+ */
+export function parseLocal(value: unknown): number | null {
+  if (typeof value !== "string") return null;
+  const m = LOCAL_TIME.exec(value.trim());
+  if (!m) return null;
+  const [y, mo, d, h, mi, s, ms] = m
+    .slice(1)
+    .map((part) => (part === undefined ? 0 : Number(part)));
+  const date = new Date(y, mo - 1, d, h, mi, s, ms);
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
+  return date.getTime();
+}
+
+export function requireTime(body: Body, key: string): number {
+  const value = parseLocal(body[key]);
+  if (value === null) badRequest(`${key} must be a local date-time text`);
+  return value;
+}
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
+
+export function isoDate(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export function isoDateTime(date: Date): string {
+  return (
+    `${isoDate(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:` +
+    `${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** A "yyyy-mm-dd" text from the path or query, as local midnight; 400 otherwise. */
+export function requireDate(value: unknown, name: string): Date {
+  if (typeof value !== "string" || !/^\d{4}-\d{2}-\d{2}$/.test(value)) {
+    badRequest(`${name} must be a date "yyyy-mm-dd"`);
+  }
+  const ms = parseLocal(value);
+  if (ms === null) badRequest(`${name} must be a valid date`);
+  return new Date(ms);
+}
+
+export function addDays(date: Date, days: number): Date {
+  const copy = new Date(date.getTime());
+  copy.setDate(copy.getDate() + days);
+  return copy;
+}
+
+export function mondayOf(date: Date): Date {
+  const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  return addDays(day, -((day.getDay() + 6) % 7));
+}
+
+/** Length of a span minus the breaks that lie inside it, in milliseconds. */
+export function workedMs(doc: Record<string, Json | undefined>): number {
+  const start = parseLocal(doc.start);
+  const end = parseLocal(doc.end);
+  if (start === null || end === null || end <= start) return 0;
+  let breaks = 0;
+  for (const b of Array.isArray(doc.breaks) ? doc.breaks : []) {
+    if (!isObject(b)) continue;
+    const bs = parseLocal(b.start);
+    const be = parseLocal(b.end);
+    if (bs !== null && be !== null) breaks += Math.max(0, Math.min(be, end) - Math.max(bs, start));
+  }
+  return Math.max(0, end - start - breaks);
+}
+
+export function overlaps(aStart: number, aEnd: number, bStart: number, bEnd: number): boolean {
+  return aStart < bEnd && bStart < aEnd;
+}
+
+/** Reads ?q= as JSON without judging its operators (the routes that read it pick keys themselves). */
+export function rawQ(req: FastifyRequest): Body {
+  const text = queryParam(req, "q");
+  if (text === undefined || text === "") return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    badRequest("q must be URL-encoded JSON");
+  }
+  if (!isObject(parsed)) badRequest("q must be a JSON object");
+  return parsed;
+}
+
+/** Sends a live-update announcement about records that a route changed on the caller's behalf. */
+export function announceChange(
+  ctx: ServiceContext,
+  caller: Caller,
+  action: "create" | "update" | "delete",
+  type: string,
+  ids: string[],
+): void {
+  if (ids.length > 0) ctx.announce(caller.companyId, { action, type, ids });
+}

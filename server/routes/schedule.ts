@@ -1,0 +1,223 @@
+/**
+ * Summaries of the own schedule: the calendar of a period (bookings, reports, availability,
+ * inquiries and totals) and flexitime, the difference between reported and contracted time.
+ */
+import type { FastifyRequest } from "fastify";
+import type { Caller, RouteModule, ServiceContext } from "../context.ts";
+import { STAFF } from "../rights.ts";
+import type { Doc, Json } from "../store-types.ts";
+import {
+  addDays,
+  badRequest,
+  checkId,
+  forbidden,
+  hasRole,
+  isObject,
+  isoDate,
+  param,
+  parseLocal,
+  queryParam,
+  requireActive,
+  requireDate,
+  workedMs,
+} from "./route-helpers.ts";
+import { bookedUsers } from "./shifts.ts";
+
+const DAY = 86400000;
+const MAX_DAYS = 3700;
+
+function live(doc: Doc): boolean {
+  return doc.archived !== true && (doc.status === undefined || doc.status === "active");
+}
+
+function startsIn(doc: Doc, from: number, until: number): boolean {
+  const start = parseLocal(doc.start);
+  return start !== null && start >= from && start < until;
+}
+
+function myBookings(ctx: ServiceContext, caller: Caller, userId: string): Doc[] {
+  return ctx.store
+    .list(caller.companyId, "shifts")
+    .filter((s) => live(s) && bookedUsers(s).includes(userId));
+}
+
+function myReports(ctx: ServiceContext, caller: Caller, userId: string): Doc[] {
+  return ctx.store
+    .list(caller.companyId, "timereports")
+    .filter((r) => r.archived !== true && r["user-id"] === userId);
+}
+
+function calendar(ctx: ServiceContext, caller: Caller, req: FastifyRequest) {
+  const from = requireDate(queryParam(req, "from"), "from").getTime();
+  const until = requireDate(queryParam(req, "to"), "to").getTime();
+  if (until < from) badRequest("to lies before from");
+  if (until - from > MAX_DAYS * DAY) badRequest(`the period may span at most ${MAX_DAYS} days`);
+  const me = caller.userId;
+  const bookings = myBookings(ctx, caller, me).filter((s) => startsIn(s, from, until));
+  const reports = myReports(ctx, caller, me).filter((r) => startsIn(r, from, until));
+  const availability = ctx.store
+    .list(caller.companyId, "availabilities")
+    .filter((a) => a["user-id"] === me)
+    .filter((a) => {
+      const s = parseLocal(a.start);
+      const e = parseLocal(a.end);
+      return s !== null && e !== null && s < until && e > from;
+    })
+    .map((a) => ({
+      id: a.id,
+      start: a.start ?? null,
+      end: a.end ?? null,
+      available: a.available ?? null,
+    }));
+  const inquiries: Record<string, number> = {};
+  for (const inquiry of ctx.store.list(caller.companyId, "inquiries")) {
+    if (inquiry["user-id"] !== me || inquiry.status !== "open" || !startsIn(inquiry, from, until))
+      continue;
+    const day = isoDate(new Date(parseLocal(inquiry.start) as number));
+    inquiries[day] = (inquiries[day] ?? 0) + 1;
+  }
+  const total = (docs: Doc[]) => docs.reduce((sum, doc) => sum + workedMs(doc), 0);
+  return {
+    bookings,
+    reports,
+    availability,
+    inquiries,
+    "booked-duration": total(bookings),
+    "reported-duration": total(reports),
+  };
+}
+
+// ---- flexitime ---------------------------------------------------------------------------
+
+function dayKey(ms: number): string {
+  return isoDate(new Date(ms));
+}
+
+/** Contracted minutes of each day, from the user's employment contracts and their templates. */
+function plannedMinutes(
+  ctx: ServiceContext,
+  caller: Caller,
+  userId: string,
+): (day: Date) => number {
+  const contracts = ctx.store
+    .list(caller.companyId, "employmentContracts")
+    .filter((c) => c.archived !== true && c["user-id"] === userId);
+  const templates = new Map(
+    ctx.store.list(caller.companyId, "workHoursTemplates").map((t) => [t.id, t]),
+  );
+  const specialDays = new Set(
+    ctx.store
+      .list(caller.companyId, "special-dates")
+      .flatMap((s) => (Array.isArray(s.dates) ? s.dates : []))
+      .filter((d): d is string => typeof d === "string"),
+  );
+  return (day) => {
+    const key = isoDate(day);
+    const contract = contracts.find(
+      (c) =>
+        typeof c["start-date"] === "string" &&
+        c["start-date"] <= key &&
+        (typeof c["end-date"] !== "string" || c["end-date"] >= key),
+    );
+    const template = contract ? templates.get(contract["template-id"] as string) : undefined;
+    const rows = Array.isArray(template?.rows) ? template.rows : [];
+    if (!contract || rows.length === 0) return 0;
+    if (specialDays.has(key) && template?.["works-special-dates"] !== true) return 0;
+    const since = Math.round(
+      (day.getTime() - (parseLocal(contract["start-date"]) as number)) / DAY,
+    );
+    const offset = typeof contract["start-offset"] === "number" ? contract["start-offset"] : 0;
+    const row = rows[(((since + offset) % rows.length) + rows.length) % rows.length];
+    return isObject(row) ? workedMs(row) / 60000 : 0;
+  };
+}
+
+/**
+ * Reported minus contracted minutes over whole days from `from` to `to`, both included. With
+ * forecast, days after today count the booked shifts as if they had been reported.
+ */
+function flexitime(
+  ctx: ServiceContext,
+  caller: Caller,
+  userId: string,
+  from: Date,
+  to: Date,
+  forecast: boolean,
+) {
+  if (to.getTime() < from.getTime()) return 0;
+  if (to.getTime() - from.getTime() > MAX_DAYS * DAY)
+    badRequest(`the period may span at most ${MAX_DAYS} days`);
+  const today = dayKey(ctx.now().getTime());
+  const worked = new Map<string, number>();
+  const add = (doc: Doc) => {
+    const start = parseLocal(doc.start);
+    if (start === null) return;
+    const key = dayKey(start);
+    worked.set(key, (worked.get(key) ?? 0) + workedMs(doc) / 60000);
+  };
+  myReports(ctx, caller, userId).forEach(add);
+  const booked = new Map<string, number>();
+  if (forecast) {
+    for (const shift of myBookings(ctx, caller, userId)) {
+      const start = parseLocal(shift.start);
+      if (start === null || dayKey(start) <= today) continue;
+      booked.set(dayKey(start), (booked.get(dayKey(start)) ?? 0) + workedMs(shift) / 60000);
+    }
+  }
+  const planned = plannedMinutes(ctx, caller, userId);
+  let minutes = 0;
+  for (let day = from; day.getTime() <= to.getTime(); day = addDays(day, 1)) {
+    const key = isoDate(day);
+    const done = forecast && key > today ? (booked.get(key) ?? 0) : (worked.get(key) ?? 0);
+    minutes += done - planned(day);
+  }
+  return Math.round(minutes);
+}
+
+function subject(caller: Caller, req: FastifyRequest): string {
+  const userId = checkId(param(req, "userId"), "user id");
+  if (userId !== caller.userId && !hasRole(caller, STAFF))
+    forbidden("you read only your own flexitime");
+  return userId;
+}
+
+function firstContractDay(ctx: ServiceContext, caller: Caller, userId: string): Date | null {
+  const starts = ctx.store
+    .list(caller.companyId, "employmentContracts")
+    .filter(
+      (c) => c.archived !== true && c["user-id"] === userId && typeof c["start-date"] === "string",
+    )
+    .map((c) => c["start-date"] as string)
+    .sort();
+  return starts.length > 0 ? requireDate(starts[0], "start-date") : null;
+}
+
+export const scheduleRoutes: RouteModule = (app, ctx) => {
+  app.get("/vevoru/v1/calendar", async (req) => {
+    const caller = ctx.caller(req);
+    requireActive(caller);
+    return calendar(ctx, caller, req);
+  });
+
+  app.get("/flexitime/v2/users/:userId/diff/:from/:to", async (req) => {
+    const caller = ctx.caller(req);
+    requireActive(caller);
+    const userId = subject(caller, req);
+    const from = requireDate(param(req, "from"), "from");
+    const to = requireDate(param(req, "to"), "to");
+    const forecast = queryParam(req, "forecast") === "true";
+    const value: Json = flexitime(ctx, caller, userId, from, to, forecast);
+    return { value, "user-id": userId, "start-date": isoDate(from), "end-date": isoDate(to) };
+  });
+
+  app.get("/flexitime/v2/users/:userId/balance/:date", async (req) => {
+    const caller = ctx.caller(req);
+    requireActive(caller);
+    const userId = subject(caller, req);
+    const date = requireDate(param(req, "date"), "date");
+    const forecast = queryParam(req, "forecast") === "true";
+    const first = firstContractDay(ctx, caller, userId);
+    const value = first ? flexitime(ctx, caller, userId, first, date, forecast) : 0;
+    return { value, "user-id": userId, "end-date": isoDate(date) };
+  });
+};

@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Doc } from "../store-types.ts";
+import { isoDateTime } from "./route-helpers.ts";
+import { startDemo, type Demo } from "./test-fixture.ts";
+
+describe("booking and open shifts", () => {
+  let demo: Demo;
+  let open: Doc[];
+  beforeAll(async () => {
+    demo = await startDemo();
+    open = (await demo.call("manager", "GET", "/open-shifts")).json();
+  });
+  afterAll(() => demo.close());
+
+  const bookBody = (shiftId: string, book: string[], unbook?: string[]) => ({
+    "shift-selector": { ids: [shiftId] },
+    "booked-user-ids": book,
+    ...(unbook ? { "not-booked-user-ids": unbook } : {}),
+    "conflict-policy": "skip",
+  });
+
+  it.each(["erik", "clara"])("does not let %s book shifts", async (who) => {
+    const shift = open[0];
+    const res = await demo.call(
+      who,
+      "PUT",
+      "/booked-shifts",
+      bookBody(shift.id, [demo.as[who].userId]),
+    );
+    expect(res.statusCode).toBe(403);
+    expect(
+      demo.built.ctx.store.get(demo.as.owner.companyId, "shifts", shift.id)!["booked-users"],
+    ).toEqual(shift["booked-users"]);
+  });
+
+  it("books and unbooks, answering the changed shifts", async () => {
+    const start = new Date(Date.now() + 50 * 86400000);
+    start.setHours(6, 0, 0, 0);
+    const end = new Date(start.getTime() + 4 * 3600000);
+    const shift = demo.built.ctx.store.insert(demo.as.owner.companyId, "shifts", {
+      start: isoDateTime(start),
+      end: isoDateTime(end),
+      duplicity: 2,
+      "booked-users": [],
+      status: "active",
+    });
+    const jonas = demo.as.jonas.userId;
+    const booked = await demo.call("manager", "PUT", "/booked-shifts", bookBody(shift.id, [jonas]));
+    expect(booked.statusCode).toBe(200);
+    expect(booked.json()["updated-shifts"]).toMatchObject([
+      { id: shift.id, vid: 2, "booked-users": [jonas] },
+    ]);
+    const again = await demo.call("manager", "PUT", "/booked-shifts", bookBody(shift.id, [jonas]));
+    expect(again.json()["updated-shifts"]).toEqual([]);
+    const unbooked = await demo.call(
+      "manager",
+      "PUT",
+      "/booked-shifts",
+      bookBody(shift.id, [], [jonas]),
+    );
+    expect(unbooked.json()["updated-shifts"]).toMatchObject([{ id: shift.id, "booked-users": [] }]);
+  });
+
+  it("skips a booking that overlaps another shift of the same user", async () => {
+    const { store } = demo.built.ctx;
+    const company = demo.as.owner.companyId;
+    const anna = demo.as.anna.userId;
+    const start = new Date(Date.now() + 40 * 86400000);
+    start.setHours(8, 0, 0, 0);
+    const span = (h: number) => ({
+      start: isoDateTime(new Date(start.getTime() + h * 3600000)),
+      end: isoDateTime(new Date(start.getTime() + (h + 4) * 3600000)),
+    });
+    const first = store.insert(company, "shifts", {
+      ...span(0),
+      duplicity: 1,
+      "booked-users": [anna],
+      status: "active",
+    });
+    const second = store.insert(company, "shifts", {
+      ...span(2),
+      duplicity: 1,
+      "booked-users": [],
+      status: "active",
+    });
+    const res = (
+      await demo.call("manager", "PUT", "/booked-shifts", bookBody(second.id, [anna]))
+    ).json();
+    expect(res["updated-shifts"]).toEqual([]);
+    expect(res.skipped).toEqual([{ "shift-id": second.id, "user-id": anna, reason: "conflict" }]);
+    expect(first.id).not.toBe(second.id);
+  });
+
+  it.each<[string, object]>([
+    ["a shift id that is not 24 hex", { "shift-selector": { ids: ["1"] }, "booked-user-ids": [] }],
+    ["no shift selector", { "booked-user-ids": [] }],
+    [
+      "a user id that is not 24 hex",
+      { "shift-selector": { ids: ["aaaaaaaaaaaaaaaaaaaaaaaa"] }, "booked-user-ids": ["x"] },
+    ],
+    [
+      "an unknown conflict policy",
+      { "shift-selector": { ids: ["aaaaaaaaaaaaaaaaaaaaaaaa"] }, "conflict-policy": "force" },
+    ],
+  ])("refuses %s with 400", async (_name, body) => {
+    const res = await demo.call("manager", "PUT", "/booked-shifts", body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toEqual(expect.any(String));
+  });
+
+  it("offers only published, unfilled shifts ahead, within the asked days", async () => {
+    const now = Date.now();
+    for (const shift of open) {
+      expect(new Date(String(shift.start)).getTime()).toBeGreaterThan(now);
+      expect((shift["booked-users"] as string[]).length).toBeLessThan(Number(shift.duplicity));
+      expect(shift.withhold).not.toBe(true);
+    }
+    const day = String(open[0].start).slice(0, 10);
+    const next = new Date(new Date(`${day}T00:00`).getTime() + 86400000);
+    const q = encodeURIComponent(
+      JSON.stringify({ from: day, to: next.toISOString().slice(0, 10) }),
+    );
+    const sameDay = (await demo.call("erik", "GET", `/open-shifts?q=${q}`)).json() as Doc[];
+    expect(sameDay.length).toBeGreaterThan(0);
+    expect(sameDay.length).toBeLessThan(open.length);
+    for (const shift of sameDay)
+      expect(String(shift.start) < isoDateTime(next) && String(shift.end) > day).toBe(true);
+    expect(
+      (await demo.call("erik", "GET", `/open-shifts?q=${encodeURIComponent('{"from":"nope"}')}`))
+        .statusCode,
+    ).toBe(400);
+  });
+
+  it("counts booked time per user and week, and only the own for a user", async () => {
+    const url = (from: string, to: string) =>
+      `/shift-booking-statistics?interval[start]=${from}&interval[end]=${to}&interval[match]=intersects`;
+    const first = String(demo.docs("shifts")[0].start).slice(0, 10);
+    const weeks = (await demo.call("manager", "GET", url(first, first))).json();
+    expect(weeks).toHaveLength(1);
+    expect(new Date(`${weeks[0].from}T00:00`).getDay()).toBe(1);
+    const users = Object.keys(weeks[0].stats);
+    expect(users.length).toBeGreaterThan(0);
+    for (const { msecs } of Object.values(weeks[0].stats) as { msecs: number }[])
+      expect(msecs % 1800000).toBe(0);
+    const own = (await demo.call("erik", "GET", url(first, first))).json();
+    expect(Object.keys(own[0].stats).every((id) => id === demo.as.erik.userId)).toBe(true);
+    expect((await demo.call("erik", "GET", url("2024-13-01", first))).statusCode).toBe(400);
+  });
+});

@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Doc } from "../store-types.ts";
+import { isoDateTime } from "./route-helpers.ts";
+import { startDemo, type Demo } from "./test-fixture.ts";
+
+/** A day far from the seeded schedule, so that only the reports of a test can overlap. */
+const day = new Date(2030, 5, 3);
+const at = (h: number, m = 0) =>
+  isoDateTime(new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m));
+
+describe("time reports", () => {
+  let demo: Demo;
+  let first: Doc;
+  beforeAll(async () => {
+    demo = await startDemo();
+    const res = await demo.call("erik", "POST", "/timereports", {
+      start: at(8),
+      end: at(12),
+      breaks: [],
+      values: {},
+    });
+    expect(res.statusCode).toBe(200);
+    first = res.json();
+  });
+  afterAll(() => demo.close());
+
+  const count = () => demo.docs("timereports").length;
+
+  it("stores a report for the caller and answers the stored record", () => {
+    expect(first).toMatchObject({
+      "user-id": demo.as.erik.userId,
+      start: at(8),
+      end: at(12),
+      vid: 1,
+    });
+  });
+
+  it.each<[string, string, string]>([
+    ["starts inside it", at(11), at(13)],
+    ["ends inside it", at(7), at(9)],
+    ["covers it", at(7), at(13)],
+    ["lies within it", at(9), at(10)],
+  ])("refuses with 409 a report that %s", async (_name, start, end) => {
+    const before = count();
+    const res = await demo.call("erik", "POST", "/timereports", { start, end });
+    expect(res.statusCode).toBe(409);
+    expect(res.json().error).toMatch(/overlap/);
+    expect(count()).toBe(before);
+  });
+
+  it("accepts a report that touches another one, and one of a colleague at the same time", async () => {
+    expect(
+      (await demo.call("erik", "POST", "/timereports", { start: at(12), end: at(13) })).statusCode,
+    ).toBe(200);
+    expect(
+      (await demo.call("anna", "POST", "/timereports", { start: at(8), end: at(12) })).statusCode,
+    ).toBe(200);
+  });
+
+  it("refuses an update that would overlap, and a stale version", async () => {
+    const second = (
+      await demo.call("erik", "POST", "/timereports", { start: at(15), end: at(16) })
+    ).json();
+    const overlap = await demo.call("erik", "PUT", `/timereports/${second.id}`, {
+      vid: second.vid,
+      start: at(11),
+    });
+    expect(overlap.statusCode).toBe(409);
+    const moved = await demo.call("erik", "PUT", `/timereports/${second.id}`, {
+      vid: second.vid,
+      end: at(17),
+    });
+    expect(moved.json()).toMatchObject({ end: at(17), vid: second.vid + 1 });
+    const stale = await demo.call("erik", "PUT", `/timereports/${second.id}`, {
+      vid: second.vid,
+      end: at(18),
+    });
+    expect(stale.statusCode).toBe(409);
+  });
+
+  it("stores a bulk report whole or not at all", async () => {
+    const before = count();
+    const clash = [
+      { start: at(19), end: at(20) },
+      { start: at(19, 30), end: at(21) },
+    ];
+    expect((await demo.call("erik", "POST", "/bulk/timereports", clash)).statusCode).toBe(409);
+    expect(count()).toBe(before);
+    const fine = await demo.call("erik", "POST", "/bulk/timereports", [
+      clash[0],
+      { start: at(21), end: at(22) },
+    ]);
+    expect(fine.statusCode).toBe(200);
+    expect(fine.json()).toHaveLength(2);
+    expect((await demo.call("erik", "POST", "/bulk/timereports", [])).json()).toEqual([]);
+  });
+
+  it("keeps a user to the own reports", async () => {
+    const colleagues = demo.docs("timereports").find((r) => r["user-id"] === demo.as.anna.userId)!;
+    const list = (await demo.call("erik", "GET", "/timereports")).json() as Doc[];
+    expect(list.every((r) => r["user-id"] === demo.as.erik.userId)).toBe(true);
+    expect((await demo.call("erik", "GET", `/timereports/${colleagues.id}`)).statusCode).toBe(404);
+    expect(
+      (await demo.call("erik", "PUT", `/timereports/${colleagues.id}`, { end: at(23) })).statusCode,
+    ).toBe(404);
+    const forAnna = { "user-id": demo.as.anna.userId, start: at(5), end: at(6) };
+    expect((await demo.call("erik", "POST", "/timereports", forAnna)).statusCode).toBe(403);
+    expect((await demo.call("manager", "POST", "/timereports", forAnna)).statusCode).toBe(200);
+    expect(
+      (await demo.call("clara", "POST", "/timereports", { start: at(1), end: at(2) })).statusCode,
+    ).toBe(403);
+  });
+
+  it.each<[string, object]>([
+    ["an end before the start", { start: at(3), end: at(2) }],
+    ["a start that is no time", { start: "tomorrow", end: at(2) }],
+    ["a break without an end", { start: at(1), end: at(2), breaks: [{ start: at(1) }] }],
+    ["a shift id that is not 24 hex", { start: at(1), end: at(2), "shift-id": "123" }],
+  ])("refuses %s with 400", async (_name, body) => {
+    const res = await demo.call("erik", "POST", "/timereports", body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toEqual(expect.any(String));
+  });
+});

@@ -1,0 +1,240 @@
+import type { SeedApi } from "../context.ts";
+import type { Store } from "../store-types.ts";
+import { addDays, isoDate, isoDateTime, mondayOf, parseLocal } from "../routes/route-helpers.ts";
+import { BUILT_IN_TERMS } from "./terms.ts";
+import type { People } from "./people.ts";
+import type { ScheduleIds } from "./schedule.ts";
+
+/** Inquiries about open shifts and one pending shift exchange between two users. */
+export function seedRequests(
+  api: SeedApi,
+  company: string,
+  people: People,
+  schedule: ScheduleIds,
+): void {
+  const { store } = api;
+  const now = api.now().getTime();
+  schedule.openShifts.forEach((shiftId, index) => {
+    const shift = store.get(company, "shifts", shiftId);
+    if (!shift) return;
+    const candidates = [people.user1, people.user2, people.user3].filter(
+      (u) => !(shift["booked-users"] as string[]).includes(u),
+    );
+    candidates.forEach((userId, n) => {
+      const answered = (index + n) % 3 === 1;
+      store.insert(
+        company,
+        "inquiries",
+        {
+          "shift-id": shift.id,
+          "shift-vid": shift.vid,
+          "user-id": userId,
+          status: "open",
+          response: answered ? "yes" : null,
+          "response-ts": answered ? now - 3600000 : null,
+          seen: answered,
+          start: shift.start ?? null,
+          end: shift.end ?? null,
+          breaks: shift.breaks ?? [],
+          description: shift.description ?? null,
+          "assignment-id": shift["assignment-id"] ?? null,
+          values: shift.values ?? {},
+          "created-by": people.manager,
+        },
+        people.manager,
+      );
+    });
+  });
+
+  const future = schedule.shifts.filter((s) => (parseLocal(s.start) ?? 0) > now);
+  const mine = future.find(
+    (s) => s.booked.includes(people.user1) && !s.booked.includes(people.user2),
+  );
+  const theirs = future.find(
+    (s) => s.booked.includes(people.user2) && !s.booked.includes(people.user1),
+  );
+  if (mine && theirs) {
+    store.insert(
+      company,
+      "shiftExchanges",
+      {
+        "sender-id": people.user1,
+        "sender-shift-id": mine.id,
+        "recipient-id": people.user2,
+        "recipient-shift-id": theirs.id,
+        status: "SENT",
+        comment: "Could we swap? I have a dentist appointment.",
+        expires: Math.min(parseLocal(mine.start) ?? now, parseLocal(theirs.start) ?? now),
+        "sender-shift-start": mine.start.slice(0, 10),
+      },
+      people.user1,
+    );
+  }
+}
+
+/** A conversation with messages, notifications, special dates, terms and settings. */
+export function seedCompanyLife(api: SeedApi, company: string, people: People): void {
+  const { store } = api;
+  const now = api.now();
+  const ts = now.getTime();
+
+  const conversation = store.insert(
+    company,
+    "conversations",
+    {
+      title: "Weekend planning",
+      "user-id": people.manager,
+      participants: { "user-ids": [people.manager, people.user1, people.user2], "group-ids": [] },
+      archived: false,
+    },
+    people.manager,
+  );
+  const lines: [string, string][] = [
+    [people.manager, "Who can take the Saturday depot shift?"],
+    [people.user1, "I can, if someone covers my Friday evening."],
+    [people.user2, "I'll take Friday evening."],
+  ];
+  lines.forEach(([userId, text], index) => {
+    store.insert(
+      company,
+      "messages",
+      {
+        "conversation-id": conversation.id,
+        "user-id": userId,
+        name: null,
+        text,
+        "sent-at": ts - (lines.length - index) * 600000,
+      },
+      userId,
+    );
+  });
+
+  const notify = (
+    to: string,
+    body: Record<string, string | number | boolean | null>,
+    ageMs: number,
+  ) =>
+    store.insert(company, "notifications", {
+      "to-user-id": to,
+      ts: ts - ageMs,
+      "not-seen": ageMs < 86400000,
+      "not-read": ageMs < 3 * 86400000,
+      ...body,
+    });
+  for (const userId of [people.user1, people.user2]) {
+    notify(
+      userId,
+      {
+        type: "message",
+        key: conversation.id,
+        "user-id": people.manager,
+        text: "Who can take the Saturday depot shift?",
+        new: true,
+      },
+      1800000,
+    );
+    notify(userId, { type: "inquiry", date: isoDate(addDays(now, 3)), updates: 2 }, 7200000);
+    notify(userId, { type: "new-open-shifts" }, 2 * 86400000);
+    notify(
+      userId,
+      {
+        type: "booking",
+        date: isoDate(addDays(now, 2)),
+        "start-time": "07:00",
+        "end-time": "15:00",
+        "booker-name": "Max Lund",
+      },
+      4 * 86400000,
+    );
+  }
+  notify(
+    people.user2,
+    { type: "shift-exchange-received", "sending-shift-startdate": isoDate(addDays(now, 4)) },
+    600000,
+  );
+  notify(
+    people.manager,
+    { type: "todo", "todo-type": "leave-application", "user-id": people.user3, updates: 1 },
+    3600000,
+  );
+
+  const monday = mondayOf(now);
+  store.insert(company, "special-dates", {
+    title: "Public holiday",
+    tags: ["holiday"],
+    dates: [isoDate(addDays(monday, 4)), isoDate(addDays(monday, 25))],
+  });
+  store.insert(company, "special-dates", {
+    title: "Inventory day",
+    tags: ["company"],
+    dates: [isoDate(addDays(monday, 9))],
+  });
+
+  const handbook = store.insert(company, "customTerms", {
+    title: "Staff handbook",
+    content:
+      "Read the handbook at https://handbook.example before your first shift. Questions: hr@demo.example",
+    "valid-from": ts - 30 * 86400000,
+    archived: false,
+  });
+  store.insert(company, "customTerms", {
+    title: "Old uniform policy",
+    content: "Replaced by the staff handbook.",
+    "valid-from": ts - 400 * 86400000,
+    archived: true,
+  });
+  // Everybody has accepted the general terms; all but one user the handbook as well.
+  for (const userId of Object.values(people)) {
+    for (const term of BUILT_IN_TERMS) {
+      store.insert(company, "acceptedTerms", {
+        "term-id": term.termId,
+        "term-vid": term.termVid,
+        "term-changed": term.validFrom,
+        "user-id": userId,
+      });
+    }
+    if (userId === people.user3) continue;
+    store.insert(company, "acceptedTerms", {
+      "term-id": handbook.id,
+      "term-changed": handbook["valid-from"] ?? null,
+      "user-id": userId,
+    });
+  }
+
+  store.insert(company, "settings", { scope: "company", key: "shift-field-settings", value: {} });
+  store.insert(company, "settings", { scope: "company", key: "inquiry-field-settings", value: {} });
+  store.insert(company, "settings", {
+    scope: "personal",
+    "user-id": people.manager,
+    key: "derorevo:userSchedules:displayMode",
+    value: "list",
+  });
+
+  seedContracts(store, company, people, now);
+}
+
+function seedContracts(store: Store, company: string, people: People, now: Date): void {
+  const row = (hours: number) => {
+    const day = new Date(2020, 0, 6);
+    const start = new Date(day.getTime());
+    start.setHours(8, 0, 0, 0);
+    const end = new Date(start.getTime() + hours * 3600000);
+    return { start: isoDateTime(start), end: isoDateTime(end), breaks: [] };
+  };
+  const template = store.insert(company, "workHoursTemplates", {
+    title: "Full time, Monday to Friday",
+    "fulltime-hours": 40,
+    "works-special-dates": false,
+    rows: [row(8), row(8), row(8), row(8), row(8), row(0), row(0)],
+  });
+  const contractStart = mondayOf(addDays(now, -70));
+  for (const userId of [people.user1, people.user2, people.user3]) {
+    store.insert(company, "employmentContracts", {
+      "user-id": userId,
+      "start-date": isoDate(contractStart),
+      "end-date": null,
+      "start-offset": 0,
+      "template-id": template.id,
+    });
+  }
+}

@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FIELD_TYPES } from "../routes/registers.ts";
+import { startDemo, type Demo } from "../routes/test-fixture.ts";
+import { BUILT_IN_REGISTER_IDS, SHIFTS_REG_ID } from "./ids.ts";
+
+describe("demo seed", () => {
+  let demo: Demo;
+  beforeAll(async () => {
+    demo = await startDemo();
+  });
+  afterAll(() => demo.close());
+
+  it("gives one working sign-in per demo account, each with its own generated password", () => {
+    const signIns = demo.built.signIns;
+    expect(signIns.map((s) => s.role).sort()).toEqual(
+      ["client", "inactive", "manager", "owner", "supervisor", "user", "user", "user"].sort(),
+    );
+    for (const s of signIns) {
+      expect(s.password.length).toBeGreaterThanOrEqual(8);
+      expect(s.password).not.toContain(s.username);
+      expect(demo.as[s.username]?.token, s.username).toBeTruthy();
+    }
+    expect(new Set(signIns.map((s) => s.password)).size).toBe(signIns.length);
+  });
+
+  it("answers sessions with the company, its modules and the role's settings", async () => {
+    const session = (await demo.call("erik", "GET", "/session")).json();
+    expect(session["company-name"]).toBe("Demo Company AB");
+    expect(session.modules).toEqual(
+      expect.arrayContaining(["absence", "registry", "timereport", "flexitime", "booking-limit"]),
+    );
+    expect(session.role["allow-open-shifts"]).toBe("all");
+    expect(session.user).toMatchObject({ role: "user", username: "erik", lang: "en" });
+  });
+
+  it("has fields of every field type, the built-in registers and a chain of register references", async () => {
+    const summary = (await demo.call("manager", "GET", "/registers/v1/summary?archived=3")).json();
+    const fields = summary["registry-fields"] as Record<string, unknown>[];
+    const types = new Set(
+      fields.map((f) => (f["field-id"] === "duration-hours" ? "duration-hours" : f["field-type"])),
+    );
+    for (const type of FIELD_TYPES) expect(types, type).toContain(type);
+    const registerIds = (summary.registers as { id: string }[]).map((r) => r.id);
+    expect(registerIds).toEqual(expect.arrayContaining([...BUILT_IN_REGISTER_IDS]));
+    expect(fields.some((f) => f["field-id"] === "instance-duplicity")).toBe(true);
+    expect(fields.some((f) => f.protected === true && f.public === true)).toBe(true);
+    expect(fields.some((f) => f.protected === true && f.public !== true)).toBe(true);
+
+    // Follow the references from the shifts register: each step names another register.
+    const refs = fields.filter((f) => f["field-type"] === "registry-reference");
+    const target = (registryId: string) =>
+      refs.find((f) => (f["registry-id"] as string[]).includes(registryId))?.settings as
+        { "registry-id": string } | undefined;
+    const chain = [SHIFTS_REG_ID];
+    for (let next = target(SHIFTS_REG_ID); next; next = target(next["registry-id"]))
+      chain.push(next["registry-id"]);
+    expect(chain.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(chain).size).toBe(chain.length);
+  });
+
+  it("plans four weeks of shifts around today, some of them open", async () => {
+    const shifts = demo.docs("shifts");
+    const now = Date.now();
+    const starts = shifts.map((s) => new Date(String(s.start)).getTime());
+    expect(Math.min(...starts)).toBeLessThan(now - 13 * 86400000);
+    expect(Math.max(...starts)).toBeGreaterThan(now + 13 * 86400000);
+    const open = (await demo.call("erik", "GET", "/open-shifts")).json();
+    expect(open.length).toBeGreaterThan(0);
+    for (const kind of [
+      "timereports",
+      "availabilities",
+      "inquiries",
+      "shiftExchanges",
+      "messages",
+      "notifications",
+    ]) {
+      expect(demo.docs(kind).length, kind).toBeGreaterThan(0);
+    }
+  });
+});
