@@ -1,67 +1,72 @@
-import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { spawn } from "node:child_process";
+import { resolve } from "node:path";
+import { createInterface } from "node:readline";
+
+export interface SignIn {
+  username: string;
+  password: string;
+  role: string;
+}
 
 export interface RunningServer {
   /** The page's address, ending in "/". */
   url: string;
+  /** The demo accounts the service printed at start. */
+  signIns: SignIn[];
   stop(): Promise<void>;
 }
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".map": "application/json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".ttf": "font/ttf",
-  ".ico": "image/x-icon",
-};
-
-const DIST = resolve(import.meta.dirname, "..", "dist");
+const ROOT = resolve(import.meta.dirname, "..");
+const START_TIMEOUT_MS = 30000;
 
 /**
- * Serves the built client on a free loopback port. Browser tests call only this, so the
- * whole service can take its place without touching them.
+ * Starts the stand-in service exactly as `npm run service` does, on a free port with an
+ * in-memory database and the demo seed, in test mode. Resolves once it has printed its address
+ * and the demo sign-ins.
  */
-export async function startServer(root: string = DIST): Promise<RunningServer> {
-  const server = createServer(async (request, response) => {
-    let path: string;
-    try {
-      path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
-    } catch {
-      response.writeHead(400).end();
-      return;
-    }
-    const file = normalize(join(root, path === "/" ? "index.html" : path));
-    if (file !== root && !file.startsWith(root + sep)) {
-      response.writeHead(403).end();
-      return;
-    }
-    try {
-      if (!(await stat(file)).isFile()) throw new Error("not a file");
-    } catch {
-      response.writeHead(404, { "content-type": "text/plain" }).end("Not found");
-      return;
-    }
-    response.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(response);
+export async function startServer(): Promise<RunningServer> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", "server/main.ts", "--port", "0", "--data", ":memory:", "--test-mode"],
+    { cwd: ROOT, stdio: ["ignore", "pipe", "inherit"] },
+  );
+  const exited = new Promise<void>((done) => child.once("exit", () => done()));
+  const lines = createInterface({ input: child.stdout });
+
+  const started = new Promise<RunningServer>((ready, fail) => {
+    let url = "";
+    const signIns: SignIn[] = [];
+    const timer = setTimeout(
+      () => fail(new Error("the service did not start in time")),
+      START_TIMEOUT_MS,
+    );
+    child.once("exit", (code) => {
+      clearTimeout(timer);
+      fail(new Error(`the service exited with ${code} before it was ready`));
+    });
+    lines.on("line", (line) => {
+      const listening = /^listening on (http:\/\/\S+)$/.exec(line);
+      if (listening) url = listening[1].replace(/\/?$/, "/");
+      const signIn = /^sign-in: (\S+) (\S+) (\S+)$/.exec(line);
+      if (signIn) signIns.push({ username: signIn[1], password: signIn[2], role: signIn[3] });
+      // The sign-ins follow the address; the client account is the last of the demo company.
+      if (url && signIns.some((account) => account.role === "client")) {
+        clearTimeout(timer);
+        ready({
+          url,
+          signIns,
+          stop: async () => {
+            child.kill("SIGTERM");
+            await exited;
+          },
+        });
+      }
+    });
   });
-  await new Promise<void>((ready) => server.listen(0, "127.0.0.1", ready));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    stop: () =>
-      new Promise<void>((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
-  };
+  try {
+    return await started;
+  } catch (error) {
+    child.kill("SIGKILL");
+    throw error;
+  }
 }
