@@ -31,37 +31,42 @@ export interface WatchedPage {
   consoleLines: string[];
   /** Uncaught errors of the page. */
   pageErrors: Error[];
-  /** Resolves with the console lines once a line satisfies `match`; rejects after `timeoutMs`. */
+  /** Resolves with the first line that satisfies `match`; rejects after `timeoutMs`. */
   waitForLine(match: (line: string) => boolean, timeoutMs?: number): Promise<string>;
+  /** What the page printed and threw so far, for a failure message. */
+  report(): string;
 }
 
 export async function openPage(browser: Browser, url: string): Promise<WatchedPage> {
   const page = await browser.newPage();
   const consoleLines: string[] = [];
   const pageErrors: Error[] = [];
-  const waiters: (() => void)[] = [];
+  const waiters = new Set<() => void>();
   page.on("console", (message) => {
     consoleLines.push(message.text());
     for (const wake of [...waiters]) wake();
   });
   page.on("pageerror", (error) => pageErrors.push(error));
+  const report = () =>
+    "the page printed:\n" +
+    (consoleLines.join("\n") || "(nothing)") +
+    (pageErrors.length ? "\nand threw:\n" + pageErrors.map(String).join("\n") : "");
   const waitForLine = (match: (line: string) => boolean, timeoutMs = 10000) =>
     new Promise<string>((resolve, reject) => {
       const check = () => {
         const found = consoleLines.find(match);
-        if (found === undefined) return false;
+        if (found === undefined) return;
         clearTimeout(timer);
-        waiters.splice(waiters.indexOf(check), 1);
+        waiters.delete(check);
         resolve(found);
-        return true;
       };
       const timer = setTimeout(() => {
-        waiters.splice(waiters.indexOf(check), 1);
-        reject(new Error("Console line not seen; the page printed:\n" + consoleLines.join("\n")));
+        waiters.delete(check);
+        reject(new Error(`Console line not seen within ${timeoutMs} ms; ${report()}`));
       }, timeoutMs);
-      waiters.push(check);
+      waiters.add(check);
       check();
     });
   await page.goto(url);
-  return { page, consoleLines, pageErrors, waitForLine };
+  return { page, consoleLines, pageErrors, waitForLine, report };
 }

@@ -85,8 +85,12 @@ if (files.length === 0) {
   process.exit(1);
 }
 
+// A test or hook that hangs fails after this long instead of holding the run until CI stops it.
+const TEST_TIMEOUT_MS = 120000;
+
 console.log(`Browser tests with ${chromium}`);
-const result = spawnSync(process.execPath, ["--import", "tsx", "--test", ...files], {
+const args = ["--import", "tsx", "--test", `--test-timeout=${TEST_TIMEOUT_MS}`, ...files];
+const result = spawnSync(process.execPath, args, {
   cwd: root,
   stdio: "inherit",
   env: { ...process.env, CHROMIUM_PATH: chromium },

@@ -18,6 +18,8 @@ export interface RunningServer {
 
 const ROOT = resolve(import.meta.dirname, "..");
 const START_TIMEOUT_MS = 30000;
+/** How long a stopped service may take to close before it is killed. */
+const STOP_TIMEOUT_MS = 5000;
 
 /**
  * Starts the stand-in service exactly as `npm run service` does, on a free port with an
@@ -44,6 +46,10 @@ export async function startServer(): Promise<RunningServer> {
       clearTimeout(timer);
       fail(new Error(`the service exited with ${code} before it was ready`));
     });
+    child.once("error", (error) => {
+      clearTimeout(timer);
+      fail(error);
+    });
     lines.on("line", (line) => {
       const listening = /^listening on (http:\/\/\S+)$/.exec(line);
       if (listening) url = listening[1].replace(/\/?$/, "/");
@@ -55,9 +61,12 @@ export async function startServer(): Promise<RunningServer> {
         ready({
           url,
           signIns,
+          // Bounded: a service that does not close in time must not keep the test run alive.
           stop: async () => {
             child.kill("SIGTERM");
+            const kill = setTimeout(() => child.kill("SIGKILL"), STOP_TIMEOUT_MS);
             await exited;
+            clearTimeout(kill);
           },
         });
       }

@@ -38,6 +38,8 @@ describe("the service's own addresses", () => {
     ["/api/files/1/download?access_token=abc", "/api/files/1/download?access_token=[redacted]"],
     ["/?refresh_token=abc#x", "/?refresh_token=[redacted]"],
     ["/api/shifts?q=%7B%7D", "/api/shifts?q=%7B%7D"],
+    ["/api/files/1/download?access%5Ftoken=abc", "/api/files/1/download?access%5Ftoken=[redacted]"],
+    ["/api/x?a=1&access_token=abc&b=%E0", "/api/x?a=1&access_token=[redacted]&b=%E0"],
   ])("keeps tokens out of logged addresses: %s", (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
   });

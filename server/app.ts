@@ -16,10 +16,13 @@ import { Faults, registerFaults } from "./faults.ts";
 import { routeModules } from "./routes/index.ts";
 import { seedDemo } from "./seed/index.ts";
 import { StoreError } from "./store-types.ts";
+import { nestsDeeperThan } from "./util.ts";
 
 export const API_PREFIX = "/api";
 /** Request bodies above this size are refused with 413; file uploads set their own limit. */
 export const BODY_LIMIT = 1048576;
+/** Lists and objects nested deeper than this in a request body are refused with 400. */
+export const BODY_DEPTH_LIMIT = 64;
 
 export type SeedFunction = (api: SeedApi) => SignIn[];
 
@@ -50,11 +53,32 @@ export interface BuiltApp {
   faults: Faults;
 }
 
-/** Query parameters that carry a token are never written to a log. */
+const TOKEN_PARAMS = new Set(["access_token", "refresh_token"]);
+
+function paramName(pair: string): string {
+  const name = pair.split("=", 1)[0].replace(/\+/g, " ");
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
+/**
+ * Query parameters that carry a token are never written to a log. Names are compared as the
+ * query parser reads them, so "access%5Ftoken" is kept out as well as "access_token".
+ */
 export function redactUrl(url: string): string {
-  return url
-    .replace(/([?&]access_token=)[^&]*/g, "$1[redacted]")
-    .replace(/([?&]refresh_token=)[^&]*/g, "$1[redacted]");
+  const at = url.indexOf("?");
+  if (at < 0) return url;
+  const pairs = url
+    .slice(at + 1)
+    .split("&")
+    .map((pair) => {
+      const name = paramName(pair);
+      return TOKEN_PARAMS.has(name) ? `${pair.split("=", 1)[0]}=[redacted]` : pair;
+    });
+  return `${url.slice(0, at)}?${pairs.join("&")}`;
 }
 
 export async function buildApp(options: BuildOptions): Promise<BuiltApp> {
@@ -143,7 +167,15 @@ export async function buildApp(options: BuildOptions): Promise<BuiltApp> {
   await app.register(fastifyWebsocket, { options: { maxPayload: 65536 } });
   await app.register(
     async (api) => {
-      registerAuthRoutes(api, ctx, auth);
+      // A body nested thousands deep parses, but overflows the stack of whatever writes it out.
+      api.addHook("preValidation", async (req) => {
+        if (nestsDeeperThan(req.body, BODY_DEPTH_LIMIT))
+          throw new StoreError(
+            400,
+            `the request body nests deeper than ${BODY_DEPTH_LIMIT} levels`,
+          );
+      });
+      registerAuthRoutes(api, ctx, auth, (sessionId) => bus.dropSession(sessionId));
       registerBus(api, ctx, bus);
       for (const module of routeModules) await module(api, ctx);
       registerCollections(api, ctx, {

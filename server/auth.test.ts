@@ -32,6 +32,8 @@ describe("verifyJwt", () => {
     ],
     ["an unsigned token", `${noneHeader}.${body}.`, 1500, false],
     ["two parts only", `${header}.${body}`, 1500, false],
+    ["a signature with a stray character after it", `${good}!`, 1500, false],
+    ["a signature with padding after it", `${good}==`, 1500, false],
     ["no token text at all", "", 1500, false],
   ])("%s", (_name, token, now, valid) => {
     expect(verifyJwt(token, SECRET, now) !== undefined).toBe(valid);

@@ -42,8 +42,12 @@ export function verifyJwt(
 ): TokenClaims | undefined {
   const parts = token.split(".");
   if (parts.length !== 3 || parts[0] !== HEADER) return undefined;
-  const expected = createHmac("sha256", secret).update(`${parts[0]}.${parts[1]}`).digest();
-  const given = Buffer.from(parts[2], "base64url");
+  // The signature is compared as text: a base64url decoder skips stray characters, so comparing
+  // decoded bytes would take many spellings of one signature, and a token would not be one text.
+  const expected = Buffer.from(
+    createHmac("sha256", secret).update(`${parts[0]}.${parts[1]}`).digest("base64url"),
+  );
+  const given = Buffer.from(parts[2]);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
   let claims: unknown;
   try {
@@ -110,7 +114,10 @@ export interface TokenLifetimes {
   refresh: number;
 }
 
-/** Seconds a replaced refresh token may still be used once, after its answer was lost. */
+/**
+ * Seconds a replaced refresh token still works, for a client whose refresh answer was lost: until
+ * the token that replaced it is presented, and no longer than this.
+ */
 export const REFRESH_RETRY_GRACE = 60;
 
 export const DEFAULT_LIFETIMES: TokenLifetimes = { access: 900, refresh: 30 * 24 * 3600 };
@@ -307,7 +314,16 @@ export function describeSession(ctx: ServiceContext, caller: Caller): Record<str
   };
 }
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext, auth: Auth): void {
+/**
+ * The sign-in routes. `ended` hears of every session that DELETE /session/:id ends, so that what
+ * the session still holds open (live-update sockets) is closed with it.
+ */
+export function registerAuthRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  auth: Auth,
+  ended: (sessionId: string) => void = () => {},
+): void {
   app.post("/oauth2/v1/token", async (req) => {
     const body = objectBody(req.body);
     const grant = body.grant_type;
@@ -326,6 +342,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext, au
   app.delete<{ Params: { id: string } }>("/session/:id", async (req) => {
     const id = assertId(req.params.id, "session id");
     auth.revoke(ctx.caller(req), id);
+    ended(id);
     return { id };
   });
 

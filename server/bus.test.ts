@@ -16,6 +16,7 @@ afterAll(() => f.app.close());
 
 interface Client {
   socket: WebSocket;
+  token: string;
   frames: unknown[];
   next(): Promise<unknown>;
 }
@@ -38,6 +39,7 @@ async function open(username: string, channel = newId()): Promise<Client> {
   });
   return {
     socket,
+    token: access_token,
     frames,
     next: () =>
       frames.length > 0
@@ -123,6 +125,9 @@ describe("live-update relay", () => {
     await settle();
     expect(other.frames).toEqual([]);
     expect(sender.socket.readyState).toBe(WebSocket.OPEN);
+    // A ts nested too deep to write out again is not echoed: the pong carries none.
+    sender.socket.send(`[{"action":"ping","ts":${"[".repeat(30000)}${"]".repeat(30000)}}]`);
+    expect(await sender.next()).toEqual({ action: "pong", ts: null });
     sender.socket.send(JSON.stringify([{ action: "ping", ts: 1 }]));
     expect(await sender.next()).toEqual({ action: "pong", ts: 1 });
     sender.socket.close();
@@ -134,6 +139,33 @@ describe("live-update relay", () => {
     expect(await refusal(`${base}?channel_id=${newId()}`)).toBe(401);
     expect(await refusal(`${base}?channel_id=${newId()}&access_token=forged.token.here`)).toBe(401);
     expect(await refusal(`${base}?channel_id=12&access_token=${access_token}`)).toBe(400);
+  });
+
+  it("closes the sockets of a session that is ended, and only those", async () => {
+    const ended = await open("ulla");
+    const other = await open("ulla");
+    const headers = { authorization: `Bearer ${ended.token}` };
+    const id = (await f.app.inject({ url: "/api/session", headers })).json().id as string;
+    const closed = new Promise((resolve) => ended.socket.once("close", resolve));
+    const res = await f.app.inject({ method: "DELETE", url: `/api/session/${id}`, headers });
+    expect(res.statusCode).toBe(200);
+    await closed;
+    expect(other.socket.readyState).toBe(WebSocket.OPEN);
+    other.socket.close();
+  });
+
+  it("closes a socket that sends a frame over the size limit, and relays for the others", async () => {
+    const big = await open("ulla");
+    const sender = await open("ulla");
+    const colleague = await open("magnus");
+    const code = new Promise((resolve) => big.socket.once("close", resolve));
+    big.socket.send(JSON.stringify([{ action: "ping", ts: "x".repeat(70000) }]));
+    expect(await code).toBe(1009);
+    const frame = { action: "update", ids: [newId()], type: "shifts" };
+    sender.socket.send(JSON.stringify([frame]));
+    expect(await colleague.next()).toEqual(frame);
+    sender.socket.close();
+    colleague.socket.close();
   });
 
   it("lets the service announce to a company's channels", async () => {

@@ -87,7 +87,13 @@ export class Bus {
     socket.on("message", (data, isBinary) => {
       channel.lastHeard = Date.now();
       if (isBinary) return;
-      this.receive(channel, data.toString());
+      // Whatever a frame holds, it must not throw out of the socket's event: that would end the
+      // whole service, not the one socket.
+      try {
+        this.receive(channel, data.toString());
+      } catch (error) {
+        this.log(`bus: channel ${channelId} sent a frame that failed: ${String(error)}`);
+      }
     });
     socket.on("close", () => {
       set.delete(channel);
@@ -109,7 +115,9 @@ export class Bus {
     for (const message of messages) {
       if (!isPlainObject(message)) continue;
       if (message.action === "ping") {
-        channel.socket.send(JSON.stringify({ action: "pong", ts: message.ts ?? null }));
+        // The ts is the sender's clock in milliseconds; nothing else is echoed.
+        const ts = typeof message.ts === "number" ? message.ts : null;
+        channel.socket.send(JSON.stringify({ action: "pong", ts }));
       } else if (message.action !== "pong") {
         const frame = announcement(message);
         if (frame) this.announce(channel.caller.companyId, frame, channel.channelId);
@@ -131,6 +139,13 @@ export class Bus {
     }
   }
 
+  /** Closes the sockets of one sign-in session: once it is ended, it hears nothing more. */
+  dropSession(sessionId: string): void {
+    for (const set of this.companies.values())
+      for (const channel of set)
+        if (channel.caller.sessionId === sessionId) channel.socket.terminate();
+  }
+
   /** Closes every socket (test mode's dropped sockets, shutdown). */
   dropAll(): void {
     for (const set of this.companies.values())
@@ -145,19 +160,25 @@ export class Bus {
 
 /** The socket route; the caller and the channel are checked before the upgrade. */
 export function registerBus(app: FastifyInstance, ctx: ServiceContext, bus: Bus): void {
+  // The caller checked before the upgrade is the one the channel keeps: the token is not read
+  // a second time, when it may have run out in between.
+  const checked = new WeakMap<object, Caller>();
   app.get<{ Querystring: { channel_id?: string } }>(
     "/httpbus/v1/ws",
     {
       websocket: true,
       preValidation: async (req) => {
-        ctx.caller(req, { queryToken: true });
+        const caller = ctx.caller(req, { queryToken: true });
         if (!isId(req.query.channel_id)) {
           throw new StoreError(400, "channel_id must be 24 lower-case hexadecimal digits");
         }
+        checked.set(req, caller);
       },
     },
     (socket, req) => {
-      bus.attach(socket, ctx.caller(req, { queryToken: true }), req.query.channel_id as string);
+      const caller = checked.get(req);
+      if (!caller) return socket.terminate();
+      bus.attach(socket, caller, req.query.channel_id as string);
     },
   );
 }

@@ -129,7 +129,8 @@ export const COLLECTIONS: readonly CollectionEntry[] = [
     write: ownWrites("user-id", []),
     author: "user-id",
   },
-  { path: "/files", collection: "files", write: writesBy(WORKERS) },
+  // Uploads have a route of their own; a file's record is its uploader's, or staff's, to change.
+  { path: "/files", collection: "files", write: ownWrites() },
   { path: "/orders/v2/orders", collection: "orders", read: STAFF, write: writesBy(MANAGERS) },
   { path: "/orders/v2/forms", collection: "orderForms", read: STAFF, write: writesBy(MANAGERS) },
   {

@@ -222,6 +222,23 @@ describe("bad input gets a clear 4xx, stores nothing and leaves the service runn
     expect((await ulla.get("/availabilities")).statusCode).toBe(200);
   });
 
+  it("refuses a body nested too deep to store, with 400", async () => {
+    const ulla = await as(f, "ulla");
+    const before = count("availabilities");
+    const res = await f.app.inject({
+      method: "POST",
+      url: "/api/availabilities",
+      headers: {
+        authorization: `Bearer ${ulla.tokens.access_token}`,
+        "content-type": "application/json",
+      },
+      payload: `{"title":${"[".repeat(20000)}${"]".repeat(20000)}}`,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toMatch(/nests deeper/);
+    expect(count("availabilities")).toBe(before);
+  });
+
   it("refuses a body that is not JSON", async () => {
     const ulla = await as(f, "ulla");
     const res = await f.app.inject({
@@ -268,6 +285,33 @@ describe("rights", () => {
     expect((await siri.get(`/timereports/${theirs.id}`)).statusCode).toBe(200);
   });
 
+  it("lets a user read colleagues' contracts only where the company plans work hours", async () => {
+    const contract = (user: string) =>
+      f.ctx.store.insert(f.companyA, "employmentContracts", { "user-id": f.ids[user] }).id;
+    const mine = contract("ulla");
+    const theirs = contract("ulf");
+    const listed = async (who: string) =>
+      ((await (await as(f, who)).get("/employment-contracts")).json() as { id: string }[]).map(
+        (d) => d.id,
+      );
+    expect(await listed("ulla")).toContain(mine);
+    expect(await listed("ulla")).not.toContain(theirs);
+    expect((await (await as(f, "ulla")).get(`/employment-contracts/${theirs}`)).statusCode).toBe(
+      404,
+    );
+    expect(await listed("siri")).toContain(theirs);
+    const company = f.ctx.store.get(f.companyA, "company", f.companyA);
+    const modules = company?.modules as string[];
+    f.ctx.store.update(f.companyA, "company", f.companyA, {
+      modules: [...modules, "work-hours-schedule"],
+    });
+    try {
+      expect(await listed("ulla")).toContain(theirs);
+    } finally {
+      f.ctx.store.update(f.companyA, "company", f.companyA, { modules });
+    }
+  });
+
   it("lets a user see only shifts they are booked on", async () => {
     const booked = f.ctx.store.insert(f.companyA, "shifts", {
       "booked-users": [f.ids.ulla],
@@ -302,9 +346,41 @@ describe("rights", () => {
     ).toBe(403);
   });
 
+  it("leaves a file's record to its uploader and staff", async () => {
+    const file = () =>
+      f.ctx.store.insert(f.companyA, "files", {
+        filename: "rota.pdf",
+        "content-type": "application/pdf",
+        "user-id": f.ids.ulla,
+      });
+    const ulf = await as(f, "ulf");
+    const theirs = file();
+    expect((await ulf.put(`/files/${theirs.id}`, { filename: "x.pdf" })).statusCode).toBe(403);
+    expect((await ulf.del(`/files/${theirs.id}`)).statusCode).toBe(403);
+    expect(f.ctx.store.get(f.companyA, "files", theirs.id)?.filename).toBe("rota.pdf");
+    const ulla = await as(f, "ulla");
+    expect((await ulla.put(`/files/${theirs.id}`, { filename: "mine.pdf" })).statusCode).toBe(200);
+    const siri = await as(f, "siri");
+    expect((await siri.del(`/files/${file().id}`)).statusCode).toBe(200);
+  });
+
   it.each<[string, string, (ids: Record<string, string>) => string, object, number]>([
     ["a user promoting themself", "ulla", (ids) => ids.ulla, { role: "owner" }, 403],
     ["a user changing own permissions", "ulla", (ids) => ids.ulla, { permissions: ["x"] }, 403],
+    [
+      "a user raising own booking limit",
+      "ulla",
+      (ids) => ids.ulla,
+      { "weekly-booking-limit": 360000000 },
+      403,
+    ],
+    [
+      "a manager setting a user's booking limit",
+      "magnus",
+      (ids) => ids.ulf,
+      { "weekly-booking-limit": 72000000 },
+      200,
+    ],
     ["a manager promoting themself", "magnus", (ids) => ids.magnus, { role: "owner" }, 403],
     [
       "an owner giving up own account ownership",
@@ -315,6 +391,8 @@ describe("rights", () => {
     ],
     ["a user editing a colleague", "ulla", (ids) => ids.ulf, { name: "x" }, 403],
     ["a manager making someone owner", "magnus", (ids) => ids.ulf, { role: "owner" }, 403],
+    ["a manager giving a role there is not", "magnus", (ids) => ids.ulf, { role: "boss" }, 403],
+    ["a manager taking a user's role away", "magnus", (ids) => ids.ulf, { role: null }, 403],
     ["a supervisor editing the owner", "siri", (ids) => ids.olivia, { name: "x" }, 403],
     [
       "a manager switching on someone's support access",
@@ -377,6 +455,8 @@ describe("rights", () => {
     });
     expect(res.statusCode).toBe(409);
     expect((await magnus.put(`/users/${f.ids.ulf}`, { username: "Ulla" })).statusCode).toBe(409);
+    const padded = await magnus.post("/users", { username: "  padded ", role: "user" });
+    expect(padded.json().username).toBe("padded");
   });
 
   it("never stores a password sent with a user record", async () => {
@@ -475,6 +555,19 @@ describe("rights", () => {
     expect(edited.json()["may-view-all-schedules"]).toBeUndefined();
     const magnus = await as(f, "magnus");
     expect((await magnus.get(`/users/${f.ids.ulf}`)).json()["bank-account"]).toBe("1234");
+  });
+
+  it("never lets a filter on a withheld field tell its value", async () => {
+    f.ctx.store.update(f.companyA, "users", f.ids.ulf, { "id-no": "19800101-1234" });
+    const probe = (filter: object) =>
+      `/users?q=${encodeURIComponent(JSON.stringify({ ...filter, id: f.ids.ulf }))}`;
+    const ulla = await as(f, "ulla");
+    for (const filter of [{ "id-no": "19800101-1234" }, { "id-no": { _gte_: "1980" } }]) {
+      expect((await ulla.get(probe(filter))).json()).toEqual([]);
+    }
+    expect((await ulla.get(probe({ "id-no": null }))).json()).toHaveLength(1);
+    const magnus = await as(f, "magnus");
+    expect((await magnus.get(probe({ "id-no": { _gte_: "1980" } }))).json()).toHaveLength(1);
   });
 
   it("keeps conversations and their messages to their participants", async () => {

@@ -118,12 +118,14 @@ function cleanBody(body: Record<string, Json>): Record<string, Json> {
   return clean;
 }
 
+/** Checks a username in a user body and stores it trimmed, as sign-in looks it up. */
 function checkUsername(deps: CollectionDeps, body: Record<string, Json>, selfId?: string): void {
   if (!("username" in body)) return;
   const name = body.username;
   if (typeof name !== "string" || name.trim() === "")
     throw new StoreError(400, "username must be a non-empty text");
-  const taken = deps.usersNamed(name.trim()).some((hit) => hit.doc.id !== selfId);
+  body.username = name.trim();
+  const taken = deps.usersNamed(body.username).some((hit) => hit.doc.id !== selfId);
   if (taken) throw new StoreError(409, "the username is taken");
 }
 
@@ -149,13 +151,15 @@ export function listDocs(
   const parent = parentOf(ctx, caller, entry, parentId);
   const scoped = parent && entry.parent ? { ...filter, [entry.parent.field]: parent.id } : filter;
   const restriction = ownOnly(ctx, caller, entry.collection);
-  const docs = ctx.store.list(caller.companyId, entry.collection, scoped);
+  const docs = ctx.store.list(caller.companyId, entry.collection);
+  // The filter sees only what the caller may see: run on the stored values, a condition on a
+  // withheld field would tell its value by which records come back.
   return withholdProtected(
     ctx,
     caller,
     restriction ? docs.filter(restriction) : docs,
     entry.collection,
-  );
+  ).filter((doc) => matches(doc, scoped));
 }
 
 /** The stored record as the caller may see it; 404 when absent or not the caller's to see. */
@@ -413,15 +417,4 @@ export function registerCollections(
       }
     },
   });
-}
-
-/** Whether a document would be listed for a filter; for modules that list in their own way. */
-export function visibleMatches(
-  ctx: ServiceContext,
-  caller: Caller,
-  collection: string,
-  filter: Filter,
-) {
-  const restriction = ownOnly(ctx, caller, collection);
-  return (doc: Doc) => matches(doc, filter) && (!restriction || restriction(doc));
 }

@@ -55,6 +55,8 @@ describe("matches", () => {
     ["_or_ and other keys must all hold", { status: "deleted", _or_: [{ duplicity: 2 }] }, false],
     ["id is a condition like any other", { id: { _in_: ["a".repeat(24)] } }, true],
     ["the empty filter matches everything", {}, true],
+    ["a field named like an object member is missing", { constructor: null }, true],
+    ["a field named like an object member never equals", { toString: { _in_: ["x"] } }, false],
   ])("%s", (_name, filter, expected) => {
     expect(matches(shift, validateFilter(filter))).toBe(expected);
   });
@@ -96,6 +98,11 @@ describe("parseFilter refuses bad input with a clear 400", () => {
     ["_or_ that is not a list", '{"_or_":{"a":1}}', /non-empty list/],
     ["an empty _or_", '{"_or_":[]}', /non-empty list/],
     ["_or_ nested in _or_", '{"_or_":[{"_or_":[{"a":1}]}]}', /only at the top level/],
+    [
+      "an _or_ of too many branches",
+      JSON.stringify({ _or_: Array.from({ length: 101 }, (_, i) => ({ n: i })) }),
+      /more than 100 branches/,
+    ],
   ])("%s", (_name, text, message) => {
     let error: unknown;
     try {
@@ -120,6 +127,13 @@ describe("filterFromQuery", () => {
         seen: "false",
       }),
     ).toEqual({ status: "active", "user-id": "u1", seen: false });
+  });
+
+  it("takes a parameter named like an object member as a field", () => {
+    expect({ ...filterFromQuery({ constructor: "x", toString: "null" }) }).toEqual({
+      constructor: "x",
+      toString: null,
+    });
   });
 
   it.each([

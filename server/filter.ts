@@ -10,6 +10,8 @@ export const OPERATORS = ["_in_", "_lt_", "_lte_", "_gt_", "_gte_"] as const;
 type Operator = (typeof OPERATORS)[number];
 
 const MAX_IN_LIST = 5000;
+/** Every branch is tried on every record: a long "_or_" costs as much as that many lists. */
+const MAX_OR_BRANCHES = 100;
 
 /** Query parameters that steer the request and are never conditions. */
 const RESERVED_PARAMS = new Set(["q", "vid", "access_token"]);
@@ -55,6 +57,8 @@ function checkConditions(filter: Record<string, Json>, topLevel: boolean): void 
       if (!topLevel) bad(`"_or_" is allowed only at the top level`);
       if (!Array.isArray(condition) || condition.length === 0)
         bad(`"_or_" needs a non-empty list of conditions`);
+      if (condition.length > MAX_OR_BRANCHES)
+        bad(`"_or_" holds more than ${MAX_OR_BRANCHES} branches`);
       for (const branch of condition) {
         if (!isPlainObject(branch)) bad(`every "_or_" branch must be an object`);
         checkConditions(branch, false);
@@ -100,12 +104,15 @@ function paramValue(text: string): Json {
 export function filterFromQuery(query: Record<string, unknown>): Filter {
   const q = query.q;
   if (Array.isArray(q)) bad("q given more than once");
-  const filter: Record<string, Json> =
-    typeof q === "string" && q !== "" ? { ...parseFilter(q) } : {};
+  // No prototype: a parameter named like an object member ("constructor") is a field like any.
+  const filter: Record<string, Json> = Object.assign(
+    Object.create(null) as Record<string, Json>,
+    typeof q === "string" && q !== "" ? parseFilter(q) : {},
+  );
   for (const [key, value] of Object.entries(query)) {
     if (RESERVED_PARAMS.has(key)) continue;
     if (typeof value !== "string") bad(`parameter "${key}" given more than once`);
-    if (key in filter) bad(`"${key}" given both in q and as a parameter`);
+    if (Object.hasOwn(filter, key)) bad(`"${key}" given both in q and as a parameter`);
     filter[key] = paramValue(value);
   }
   return filter;
@@ -160,6 +167,6 @@ export function matches(doc: Doc | Record<string, Json | undefined>, filter: Fil
     if (key === "_or_") {
       return (condition as Json[]).some((branch) => matches(doc, branch as Filter));
     }
-    return matchesCondition(doc[key], condition);
+    return matchesCondition(Object.hasOwn(doc, key) ? doc[key] : undefined, condition);
   });
 }

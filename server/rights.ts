@@ -5,13 +5,16 @@
  */
 import type { Caller, Role, ServiceContext } from "./context.ts";
 import { StoreError, type Doc, type Json } from "./store-types.ts";
-import { STATIC_FIELDS, USERS_REG_ID } from "./seed/index.ts";
+// The built-in fields alone, not the seed: the seed uses route helpers that use these rules.
+import { STATIC_FIELDS } from "./seed/built-ins.ts";
+import { USERS_REG_ID } from "./seed/ids.ts";
 import { isPlainObject } from "./util.ts";
 
 /** The company record lives in its own company under its own id. */
 export const COMPANY_COLLECTION = "company";
 
 export const MANAGERS: readonly Role[] = ["admin", "owner", "manager"];
+export const WORK_HOURS_MODULE = "work-hours-schedule";
 export const STAFF: readonly Role[] = ["admin", "owner", "manager", "supervisor"];
 
 /** A record a write produces: the stored document (when there was one) and the body asked for. */
@@ -87,7 +90,8 @@ const PERSONAL: Record<string, string> = {
 
 /** Collections that are private to their user whatever the role. */
 const PRIVATE: Record<string, string> = {
-  notifications: "user-id",
+  // A notification's "user-id" names whom it is about; "to-user-id" whom it is for.
+  notifications: "to-user-id",
   devices: "user-id",
 };
 
@@ -127,6 +131,12 @@ export function ownOnly(
   }
   if (collection === "shiftExchanges") {
     return (doc) => doc["sender-id"] === me || doc["recipient-id"] === me;
+  }
+  if (collection === "employmentContracts") {
+    // Colleagues' contracts are open to users only where the company plans work hours.
+    const open =
+      caller.role === "user" && companyModules(ctx, caller.companyId).includes(WORK_HOURS_MODULE);
+    return open ? undefined : (doc) => doc["user-id"] === me;
   }
   if (collection in PERSONAL) {
     const field = PERSONAL[collection];
@@ -260,12 +270,16 @@ export const messageWrites: WriteRule = ({ ctx, caller, before, after, verb }) =
 // ---------------------------------------------------------------------------------------------
 // Users
 
-/** Fields of a user record nobody changes on their own record. */
+/**
+ * Fields of a user record nobody changes on their own record: they give rights, or (the weekly
+ * booking limit) set the bounds the company holds the person to.
+ */
 export const SELF_LOCKED_USER_FIELDS = [
   "role",
   "permissions",
   "combinations",
   "account-owner",
+  "weekly-booking-limit",
 ] as const;
 
 /** Roles by reach: nobody grants a role above their own, or edits someone who ranks above them. */
@@ -288,8 +302,12 @@ function changes(
   return JSON.stringify(before?.[key] ?? null) !== JSON.stringify(after[key] ?? null);
 }
 
+function isRole(value: Json | undefined): value is Role {
+  return typeof value === "string" && Object.hasOwn(RANK, value) && value !== "unauthorized";
+}
+
 function roleOf(value: Json | undefined): Role {
-  return typeof value === "string" && value in RANK ? (value as Role) : "user";
+  return isRole(value) ? value : "user";
 }
 
 export const userWrites: WriteRule = ({ caller, verb, before, after }) => {
@@ -315,7 +333,7 @@ export const userWrites: WriteRule = ({ caller, verb, before, after }) => {
   const reach = RANK[caller.role];
   if (before && RANK[roleOf(before.role)] > reach)
     throw forbidden("you may not change a user who ranks above you");
-  if (changes("role", before, after) && RANK[roleOf(after.role)] > reach) {
+  if (changes("role", before, after) && (!isRole(after.role) || RANK[after.role] > reach)) {
     throw forbidden(`you may not give the role "${String(after.role)}"`);
   }
 };

@@ -47,3 +47,18 @@ export function parseVid(value: unknown): number | undefined {
   if (!Number.isInteger(n) || n < 0) throw new StoreError(400, "vid must be a whole number");
   return n;
 }
+
+/**
+ * Whether a parsed JSON value nests lists and objects deeper than `limit`. Walked without
+ * recursion: the value is what a request sent, and deep enough to overflow a recursive walk.
+ */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop() as [unknown, number];
+    if (typeof item !== "object" || item === null) continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return false;
+}

@@ -41,22 +41,57 @@ export const WEB_APP_URL: string = setting("VITE_WEB_APP_URL", pageOrigin());
 export const CLIENT_ID = "derorevo";
 export const CLIENT_VERSION = "3.31.9";
 
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|::1)$/i;
-const PRIVATE_NETWORK = /^(10\.|192\.168\.|172\.(1[6-9]|2\d|3[01])\.)/;
+/**
+ * A configured host ("API.example.com:443", "https://api.example.com/", "127.1") as addresses
+ * spell it: lower case, without port, an IPv4 address in dotted decimal; "" when it is none.
+ * Only that spelling matches the hosts of real addresses and the checks below.
+ */
+function normalHost(raw: string): string {
+  const text = raw.trim();
+  if (text === "") return "";
+  return hostOf(/^[a-z][a-z\d+.-]*:\/\//i.test(text) ? text : `//${text}`);
+}
+
+function isPrivateIpv4(a: number, b: number): boolean {
+  return (
+    a === 0 || // "this network", 0.0.0.0 reaches the machine itself
+    a === 10 ||
+    a === 127 ||
+    (a === 169 && b === 254) ||
+    (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 168)
+  );
+}
+
+/** Loopback, link-local and private-network addresses, in the spelling of `normalHost`. */
+function isDevelopmentAddress(host: string): boolean {
+  const name = host.replace(/\.$/, "");
+  if (name === "localhost" || name.endsWith(".localhost")) return true;
+  const v4 = /^(\d+)\.(\d+)\.\d+\.\d+$/.exec(name);
+  if (v4) return isPrivateIpv4(Number(v4[1]), Number(v4[2]));
+  const v6 = /^\[(.*)\]$/.exec(name)?.[1];
+  if (v6 === undefined) return false;
+  if (v6 === "::1" || v6 === "::") return true;
+  // Unique-local fc00::/7 and link-local fe80::/10; the first group is written in full there.
+  if (/^(f[cd][0-9a-f]{2}|fe[89ab][0-9a-f]):/.test(v6)) return true;
+  const mapped = /^::ffff:([0-9a-f]{1,4}):[0-9a-f]{1,4}$/.exec(v6);
+  if (!mapped) return false;
+  const high = parseInt(mapped[1], 16);
+  return isPrivateIpv4(high >> 8, high & 0xff);
+}
 
 /**
- * Keeps only hosts that may receive tokens: in a production build no loopback or
- * private-network address is allowed.
+ * Keeps only hosts that may receive tokens, each once and spelled as addresses spell it: in a
+ * production build no loopback, link-local or private-network address is allowed.
  */
 export function filterOwnHosts(hosts: readonly string[], production: boolean): string[] {
-  const seen = new Set<string>();
+  const kept = new Set<string>();
   for (const raw of hosts) {
-    const host = raw.trim().toLowerCase();
-    if (host === "") continue;
-    if (production && (LOOPBACK.test(host) || PRIVATE_NETWORK.test(host))) continue;
-    seen.add(host);
+    const host = normalHost(raw);
+    if (host === "" || (production && isDevelopmentAddress(host))) continue;
+    kept.add(host);
   }
-  return [...seen];
+  return [...kept];
 }
 
 /**
@@ -73,12 +108,16 @@ export const OWN_HOSTS: readonly string[] = filterOwnHosts(
   IS_PRODUCTION,
 );
 
-/** The error tracker's install token (32 lower-case hex digits); empty means no tracker. */
-export const ERROR_TRACKER_TOKEN: string = /^[0-9a-f]{32}$/.test(
-  setting("VITE_ERROR_TRACKER_TOKEN", ""),
-)
-  ? setting("VITE_ERROR_TRACKER_TOKEN", "")
-  : "";
+/**
+ * The install token as the tracking service issues it, 32 lower-case hexadecimal digits; anything
+ * else gives "" (no tracker), so a mistyped setting cannot send reports to a wrong project.
+ */
+export function trackerToken(value: string): string {
+  return /^[0-9a-f]{32}$/.test(value) ? value : "";
+}
+
+/** The error tracker's install token; empty means no tracker. */
+export const ERROR_TRACKER_TOKEN: string = trackerToken(setting("VITE_ERROR_TRACKER_TOKEN", ""));
 
 /** The error tracker's ingest address; the token alone does not say where to send. */
 export const ERROR_TRACKER_DSN: string = setting("VITE_ERROR_TRACKER_DSN", "");

@@ -7,6 +7,7 @@ import {
 } from "./platform";
 import type { Platform } from "./platform";
 import { installFallbacks, makeDocumentReady, runEntry, type EntryOptions } from "./entry-steps";
+import { t } from "./i18n";
 
 const OWN_HOSTS = ["api.example.com", "app.example.com"];
 
@@ -19,7 +20,6 @@ function setup(overrides: Partial<EntryOptions> & { platform?: Platform } = {}) 
     ownHosts: OWN_HOSTS,
     host: "app.example.com",
     document: { readyState: "complete", addEventListener: vi.fn() },
-    texts: { Save: "Save", Cancel: "Cancel" },
     trackerName: "Sentry",
     installTracker: vi.fn(async () => undefined),
     initSession: vi.fn(async () => undefined),
@@ -61,10 +61,10 @@ describe("start-up", () => {
     ]);
   });
 
-  it("empties the text table in place before anything runs", async () => {
-    const texts = { Save: "Spara", Cancel: "Avbryt" };
-    setup({ texts });
-    expect(texts).toEqual({});
+  it("empties the global text table before anything runs", async () => {
+    Object.assign(t, { Save: "Spara", Cancel: "Avbryt" });
+    setup();
+    expect(Object.keys(t)).toEqual([]);
   });
 
   it.each([

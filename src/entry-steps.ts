@@ -1,5 +1,6 @@
+import { clearTextTable } from "./i18n";
 import { installAnimationFrameFallback } from "./platform";
-import type { Platform } from "./platform";
+import type { FrameScope, Platform } from "./platform";
 
 /** The longest the start waits for the native container's ready signal. */
 export const DEVICE_READY_TIMEOUT_MS = 5000;
@@ -9,12 +10,8 @@ const TRACKER_BLACKLIST = /(localhost|192\.168.*|10\.0.*)/;
 
 type ShellInit = (documentReady: Promise<void>) => unknown;
 
-interface FallbackScope {
+interface FallbackScope extends FrameScope {
   console?: Partial<Console>;
-  requestAnimationFrame?: (callback: FrameRequestCallback) => number;
-  cancelAnimationFrame?: (handle: number) => void;
-  setTimeout: typeof setTimeout;
-  clearTimeout: typeof clearTimeout;
 }
 
 /** Old web views may lack a console or an animation frame; everything later assumes both. */
@@ -22,11 +19,6 @@ export function installFallbacks(scope: FallbackScope): void {
   if (!scope.console) scope.console = {};
   if (typeof scope.console.log !== "function") scope.console.log = () => undefined;
   installAnimationFrameFallback(scope);
-}
-
-/** Empties the text table in place: modules already hold a reference to it. */
-export function emptyTextTable(table: Record<string, string>): void {
-  for (const key of Object.keys(table)) delete table[key];
 }
 
 /** In the container: its ready signal or the time-out, whichever comes first. In a browser: at once. */
@@ -56,8 +48,8 @@ export function isTrackerBlacklisted(host: string): boolean {
 }
 
 /**
- * Resolves once the document is parsed. A document past "loading" has already sent its
- * content-loaded event, so waiting for that event would never end.
+ * Resolves once the document is parsed. Past "loading" the content is there, and its
+ * content-loaded event may already have gone, so waiting for it could never end.
  */
 export function makeDocumentReady(
   doc: Pick<Document, "readyState" | "addEventListener">,
@@ -77,8 +69,6 @@ export interface EntryOptions {
   /** The page's host name with port. */
   host: string;
   document: Pick<Document, "readyState" | "addEventListener">;
-  /** The global text table, emptied before anything can read it. */
-  texts: Record<string, string>;
   trackerName: string;
   /** Installs the error tracker with its version tag; null when no install token is configured. */
   installTracker: ((release: string) => Promise<unknown>) | null;
@@ -123,7 +113,8 @@ async function startCore(options: EntryOptions): Promise<void> {
  */
 export async function runEntry(options: EntryOptions): Promise<void> {
   installFallbacks(options.scope ?? (globalThis as unknown as FallbackScope));
-  emptyTextTable(options.texts);
+  // The global text table starts empty; the shell's language loading fills it.
+  clearTextTable();
   console.log("Loaded entry");
   console.log("Waiting for deviceready signal");
   const core = startCore(options);

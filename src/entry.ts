@@ -6,7 +6,6 @@ import {
   OWN_HOSTS,
 } from "./config";
 import { runEntry } from "./entry-steps";
-import { t } from "./i18n";
 import { detectPlatform, ERROR_TRACKER_NAME, installSentry, setPlatform } from "./platform";
 import { init } from "./session";
 
@@ -20,7 +19,6 @@ void runEntry({
   ownHosts: OWN_HOSTS,
   host: location.host,
   document,
-  texts: t,
   trackerName: ERROR_TRACKER_NAME,
   installTracker:
     ERROR_TRACKER_TOKEN && ERROR_TRACKER_DSN

@@ -4,12 +4,12 @@
  */
 import type { RouteModule } from "../context.ts";
 import {
+  activeCaller,
   badRequest,
   bodyObject,
   checkId,
   forbidden,
   param,
-  requireActive,
 } from "./route-helpers.ts";
 
 const DEVICES = "devices";
@@ -30,8 +30,7 @@ function checkToken(value: unknown, name: string): string {
 
 export const deviceRoutes: RouteModule = (app, ctx) => {
   app.post("/device/:platform", async (req) => {
-    const caller = ctx.caller(req);
-    requireActive(caller);
+    const caller = activeCaller(ctx, req);
     const platform = checkPlatform(param(req, "platform"));
     const body = bodyObject(req);
     const registrationId = checkToken(body["registration-id"], "registration-id");

@@ -1,13 +1,16 @@
 /**
  * Shift exchanges: a user proposes to swap one of their shifts for a colleague's. The colleague
  * accepts or rejects; an accepted exchange waits for staff, whose accept swaps the bookings.
- * The proposer may withdraw ("cancel") while it is pending.
+ * The proposer may withdraw a pending exchange (by "cancel", or by "reject" while it is still
+ * unanswered, as the app offers both sides the same buttons); the colleague may take back an
+ * acceptance that staff have not yet approved ("cancel").
  */
 import type { FastifyRequest } from "fastify";
 import type { Caller, RouteModule, ServiceContext } from "../context.ts";
 import { STAFF, ownOnly } from "../rights.ts";
 import { type Doc, type Json, StoreError } from "../store-types.ts";
 import {
+  activeCaller,
   announceChange,
   badRequest,
   bodyObject,
@@ -20,7 +23,6 @@ import {
   param,
   parseLocal,
   queryParam,
-  requireActive,
 } from "./route-helpers.ts";
 import { bookedUsers } from "./shifts.ts";
 
@@ -42,12 +44,19 @@ function readable(ctx: ServiceContext, caller: Caller): (doc: Doc) => boolean {
   return test ?? (() => true);
 }
 
+/** URL parameters that must equal the field of the same name. */
+const EQUAL_PARAMS = ["sender-shift-id", "recipient-shift-id", "sender-shift-start"];
+
 function list(ctx: ServiceContext, caller: Caller, req: FastifyRequest): Doc[] {
   const recipient = queryParam(req, "recipient-id");
   const sender = queryParam(req, "sender-id");
   const people = [recipient, sender]
     .filter((v): v is string => v !== undefined)
     .map((v) => checkId(v, "user id"));
+  const equal = EQUAL_PARAMS.flatMap((key) => {
+    const value = queryParam(req, key);
+    return value === undefined ? [] : [[key, value] as const];
+  });
   const statusParam = queryParam(req, "status");
   const statuses = statusParam ? statusParam.split(",") : null;
   if (statuses?.some((s) => !STATUSES.includes(s)))
@@ -63,14 +72,20 @@ function list(ctx: ServiceContext, caller: Caller, req: FastifyRequest): Doc[] {
     .filter(mayRead)
     .map((doc) => current(doc, now))
     .filter((doc) => {
-      // Sender and recipient given together ask for the exchanges that involve either.
-      if (
-        people.length > 0 &&
-        !people.includes(doc["sender-id"] as string) &&
-        !people.includes(doc["recipient-id"] as string)
-      ) {
+      // Sender and recipient given together ask for the exchanges that involve either; one of
+      // them alone asks for that side only.
+      if (recipient !== undefined && sender !== undefined) {
+        if (
+          !people.includes(doc["sender-id"] as string) &&
+          !people.includes(doc["recipient-id"] as string)
+        )
+          return false;
+      } else if (recipient !== undefined && doc["recipient-id"] !== people[0]) {
+        return false;
+      } else if (sender !== undefined && doc["sender-id"] !== people[0]) {
         return false;
       }
+      if (equal.some(([key, value]) => doc[key] !== value)) return false;
       if (statuses && !statuses.includes(doc.status as string)) return false;
       return after === null || (typeof doc.expires === "number" && doc.expires > after);
     });
@@ -144,8 +159,8 @@ function conflict(message: string): never {
   throw new StoreError(409, message);
 }
 
-/** Swaps the two bookings of an exchange that staff approve. */
-function swap(ctx: ServiceContext, caller: Caller, exchange: Doc): void {
+/** Swaps the two bookings of an exchange that staff approve; answers the changed shifts. */
+function swap(ctx: ServiceContext, caller: Caller, exchange: Doc): Doc[] {
   const company = caller.companyId;
   const sender = exchange["sender-id"] as string;
   const recipient = exchange["recipient-id"] as string;
@@ -161,13 +176,14 @@ function swap(ctx: ServiceContext, caller: Caller, exchange: Doc): void {
   }
   const replace = (list: string[], from: string, to: string): Json[] =>
     list.map((u) => (u === from ? to : u));
-  ctx.store.update(company, "shifts", mine.id, {
-    "booked-users": replace(bookedUsers(mine), sender, recipient),
-  });
-  ctx.store.update(company, "shifts", theirs.id, {
-    "booked-users": replace(bookedUsers(theirs), recipient, sender),
-  });
-  announceChange(ctx, caller, "update", "shifts", [mine.id, theirs.id]);
+  return [
+    ctx.store.update(company, "shifts", mine.id, {
+      "booked-users": replace(bookedUsers(mine), sender, recipient),
+    }),
+    ctx.store.update(company, "shifts", theirs.id, {
+      "booked-users": replace(bookedUsers(theirs), recipient, sender),
+    }),
+  ];
 }
 
 type Verb = "accept" | "reject" | "cancel";
@@ -181,43 +197,34 @@ function respond(ctx: ServiceContext, caller: Caller, req: FastifyRequest, verb:
   const isStaff = hasRole(caller, STAFF);
   const patch: Record<string, Json> = {};
   if (verb === "cancel") {
-    if (!isSender) forbidden("only the proposer withdraws an exchange");
+    if (!isSender && !(isRecipient && status === "ACCEPTED"))
+      forbidden("only the proposer, or the colleague who accepted, withdraws an exchange");
     patch.status = "CLOSED";
   } else if (status === "SENT") {
-    if (!isRecipient) forbidden("only the colleague asked answers an exchange");
-    patch.status = verb === "accept" ? "ACCEPTED" : "REJECTED";
+    if (verb === "reject" && isSender) patch.status = "REJECTED";
+    else if (!isRecipient) forbidden("only the colleague asked answers an exchange");
+    else patch.status = verb === "accept" ? "ACCEPTED" : "REJECTED";
   } else {
     if (!isStaff) forbidden("an accepted exchange waits for staff");
     patch.status = verb === "accept" ? "CLOSED" : "REJECTED";
     patch.approved = verb === "accept";
     patch["approved-by"] = caller.userId;
   }
-  return ctx.store.transaction(() => {
-    if (patch.approved === true) swap(ctx, caller, exchange);
-    return ctx.store.update(caller.companyId, EXCHANGES, exchange.id, {
-      ...patch,
-      status: patch.status as string,
-    });
+  const [answer, swapped] = ctx.store.transaction(() => {
+    const shifts = patch.approved === true ? swap(ctx, caller, exchange) : [];
+    return [ctx.store.update(caller.companyId, EXCHANGES, exchange.id, patch), shifts] as const;
   });
+  announceChange(ctx, caller, "update", "shifts", swapped);
+  return answer;
 }
 
 export const exchangeRoutes: RouteModule = (app, ctx) => {
-  app.get("/shift-exchanges", async (req) => {
-    const caller = ctx.caller(req);
-    requireActive(caller);
-    return list(ctx, caller, req);
-  });
-  app.get("/shift-exchanges/:id", async (req) => readOne(ctx, ctx.caller(req), req));
-  app.post("/shift-exchanges", async (req) => {
-    const caller = ctx.caller(req);
-    requireActive(caller);
-    return create(ctx, caller, req);
-  });
+  app.get("/shift-exchanges", async (req) => list(ctx, activeCaller(ctx, req), req));
+  app.get("/shift-exchanges/:id", async (req) => readOne(ctx, activeCaller(ctx, req), req));
+  app.post("/shift-exchanges", async (req) => create(ctx, activeCaller(ctx, req), req));
   for (const verb of ["accept", "reject", "cancel"] as const) {
-    app.put(`/shift-exchanges/:id/${verb}`, async (req) => {
-      const caller = ctx.caller(req);
-      requireActive(caller);
-      return respond(ctx, caller, req, verb);
-    });
+    app.put(`/shift-exchanges/:id/${verb}`, async (req) =>
+      respond(ctx, activeCaller(ctx, req), req, verb),
+    );
   }
 };

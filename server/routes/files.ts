@@ -7,7 +7,7 @@
 import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Caller, RouteModule, ServiceContext } from "../context.ts";
-import { requireActive, checkId, notFound, param } from "./route-helpers.ts";
+import { activeCaller, checkId, notFound, param } from "./route-helpers.ts";
 
 export const MAX_UPLOAD_SIZE = 20971520;
 
@@ -129,8 +129,7 @@ async function upload(
 }
 
 function download(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply) {
-  const caller = ctx.caller(req, { queryToken: true });
-  requireActive(caller);
+  const caller = activeCaller(ctx, req, { queryToken: true });
   const id = checkId(param(req, "id"));
   const file = ctx.store.get(caller.companyId, FILES, id);
   const blob = ctx.store.get(caller.companyId, BLOBS, id);
@@ -153,8 +152,7 @@ export const fileRoutes: RouteModule = async (app, ctx) => {
       await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_SIZE } });
     }
     scope.post("/files", async (req, reply) => {
-      const caller = ctx.caller(req);
-      requireActive(caller);
+      const caller = activeCaller(ctx, req);
       if (caller.role === "client")
         return reply.code(403).send({ error: "Your role may not upload files" });
       return upload(ctx, caller, req, reply);

@@ -6,9 +6,10 @@
 import type { FastifyRequest } from "fastify";
 import type { Caller, RouteModule, ServiceContext } from "../context.ts";
 import { filterFromQuery, matches } from "../filter.ts";
-import { STAFF, ownOnly } from "../rights.ts";
+import { STAFF, ownOnly, withholdProtected } from "../rights.ts";
 import { type Doc, type Json, StoreError } from "../store-types.ts";
 import {
+  activeCaller,
   announceChange,
   badRequest,
   bodyArray,
@@ -16,13 +17,13 @@ import {
   checkId,
   forbidden,
   hasRole,
+  inquiryFor,
   isObject,
   notFound,
   param,
-  requireActive,
   requireRoles,
 } from "./route-helpers.ts";
-import { bookedUsers, isOpenShift } from "./shifts.ts";
+import { bookedUsers, isOpenShift, mayReadOpenShifts } from "./shifts.ts";
 
 const INQUIRIES = "inquiries";
 const RESPONSES: readonly (string | null)[] = ["yes", "no", "tentative", null];
@@ -48,25 +49,6 @@ function checkResponse(value: Json | undefined): string | null {
   if (!RESPONSES.includes(response as string | null))
     badRequest('response must be "yes", "no", "tentative" or null');
   return response as string | null;
-}
-
-/** The inquiry of a shift for one user, copying what the user needs to see of the shift. */
-function inquiryFor(shift: Doc, userId: string): Record<string, Json> {
-  return {
-    "shift-id": shift.id,
-    "shift-vid": shift.vid,
-    "user-id": userId,
-    status: "open",
-    response: null,
-    "response-ts": null,
-    seen: false,
-    start: shift.start ?? null,
-    end: shift.end ?? null,
-    breaks: shift.breaks ?? [],
-    description: shift.description ?? null,
-    "assignment-id": shift["assignment-id"] ?? null,
-    values: shift.values ?? {},
-  };
 }
 
 function existing(
@@ -116,6 +98,9 @@ function interest(ctx: ServiceContext, caller: Caller, req: FastifyRequest): Doc
   const shift = ctx.store.get(caller.companyId, "shifts", shiftId);
   if (!shift) notFound("shift");
   const current = existing(ctx, caller, shiftId, userId);
+  if (!current && !hasRole(caller, STAFF) && !mayReadOpenShifts(ctx, caller)) {
+    forbidden("Open shifts are not offered");
+  }
   if (!current && !isOpenShift(shift, ctx.now().getTime())) {
     throw new StoreError(409, "The shift is not open for interest");
   }
@@ -159,36 +144,37 @@ function bulk(ctx: ServiceContext, caller: Caller, req: FastifyRequest): Doc[] {
       );
     }),
   );
-  announceChange(
-    ctx,
-    caller,
-    "create",
-    INQUIRIES,
-    created.map((d) => d.id),
-  );
+  announceChange(ctx, caller, "create", INQUIRIES, created);
   return created;
 }
 
 export const inquiryRoutes: RouteModule = (app, ctx) => {
+  // Inquiries copy the values of their shift: protected ones stay with those who may see them.
+  const shown = (caller: Caller, docs: Doc[]) => withholdProtected(ctx, caller, docs, INQUIRIES);
+  const one = (caller: Caller, doc: Doc) => shown(caller, [doc])[0];
+
   for (const root of ["/vevoru/v1/inquiries", "/inquiries"]) {
     app.get(root, async (req) => {
-      const caller = ctx.caller(req);
-      requireActive(caller);
-      return list(ctx, caller, req);
+      const caller = activeCaller(ctx, req);
+      return shown(caller, list(ctx, caller, req));
     });
-    app.get(`${root}/:id`, async (req) => readOne(ctx, ctx.caller(req), req));
+    app.get(`${root}/:id`, async (req) => {
+      const caller = activeCaller(ctx, req);
+      return one(caller, readOne(ctx, caller, req));
+    });
     app.put(`${root}/:id`, async (req) => {
-      const caller = ctx.caller(req);
-      requireActive(caller);
-      return answer(ctx, caller, req);
+      const caller = activeCaller(ctx, req);
+      return one(caller, answer(ctx, caller, req));
     });
   }
 
   app.post("/inquiries/interest", async (req) => {
-    const caller = ctx.caller(req);
-    requireActive(caller);
-    return interest(ctx, caller, req);
+    const caller = activeCaller(ctx, req);
+    return one(caller, interest(ctx, caller, req));
   });
 
-  app.post("/bulk/inquiries", async (req) => bulk(ctx, ctx.caller(req), req));
+  app.post("/bulk/inquiries", async (req) => {
+    const caller = ctx.caller(req);
+    return shown(caller, bulk(ctx, caller, req));
+  });
 };

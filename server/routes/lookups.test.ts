@@ -38,13 +38,16 @@ describe("devices, assignments, serials, calendar, flexitime and notifications",
       "Store 12",
       "Checkout",
     ]);
+    // "titles" comes along unasked: the client files an assignment's titles from it.
     expect(Object.keys(checkout).sort()).toEqual([
       "color",
       "combinations",
       "custom-fields",
       "id",
       "path",
+      "titles",
     ]);
+    expect(checkout.titles).toEqual(["North", "Store 12", "Checkout"]);
     expect(checkout["custom-fields"].map((f: { name: string }) => f.name)).toEqual(["Dress code"]);
     const forManager = (await demo.call("manager", "GET", "/assignments")).json();
     expect(forManager.find((a: Doc) => a.id === checkout.id)["custom-fields"]).toHaveLength(2);
@@ -129,7 +132,16 @@ describe("devices, assignments, serials, calendar, flexitime and notifications",
       id: list[0].id,
     });
     expect(read.json()).toMatchObject({ "not-read": false, "not-seen": false });
-    await demo.call("erik", "PUT", "/notifications/seen");
+    // The feed declares a JSON body and sends none.
+    const seen = await demo.built.app.inject({
+      method: "PUT",
+      url: "/api/notifications/seen",
+      headers: {
+        authorization: `Bearer ${demo.as.erik.token}`,
+        "content-type": "application/json",
+      },
+    });
+    expect(seen.statusCode).toBe(200);
     const after = (await demo.call("erik", "GET", "/notifications")).json() as Doc[];
     expect(after.some((n) => n["not-seen"] === true)).toBe(false);
     expect(after.some((n) => n["not-read"] === true)).toBe(true);

@@ -7,6 +7,7 @@ import type { Caller, RouteModule, ServiceContext } from "../context.ts";
 import { STAFF } from "../rights.ts";
 import type { Doc, Json } from "../store-types.ts";
 import {
+  activeCaller,
   badRequest,
   checkId,
   forbidden,
@@ -15,12 +16,13 @@ import {
   notFound,
   param,
   queryParam,
-  requireActive,
 } from "./route-helpers.ts";
 
 const ASSIGNMENTS = "assignments";
 const SERIALS = "serials";
 const OPS = ["report", "order"];
+/** Keys an assignment always carries, whatever "only" asks for: the client files it by them. */
+const ALWAYS = ["id", "titles"];
 
 /** Staff see every custom field of an assignment; others only the public ones. */
 function visible(caller: Caller, assignment: Doc): Record<string, Json | undefined> {
@@ -32,7 +34,7 @@ function visible(caller: Caller, assignment: Doc): Record<string, Json | undefin
 function only(req: FastifyRequest): string[] | null {
   const text = queryParam(req, "only");
   if (text === undefined || text === "") return null;
-  return text.split(";").filter((key) => key !== "");
+  return [...new Set([...ALWAYS, ...text.split(";").filter((key) => key !== "")])];
 }
 
 function listAssignments(ctx: ServiceContext, caller: Caller, req: FastifyRequest) {
@@ -51,11 +53,7 @@ function listAssignments(ctx: ServiceContext, caller: Caller, req: FastifyReques
     .list(caller.companyId, ASSIGNMENTS)
     .filter((a) => a.archived !== true)
     .map((a) => visible(caller, a))
-    .map((a) =>
-      keys
-        ? Object.fromEntries([["id", a.id], ...keys.filter((k) => k in a).map((k) => [k, a[k]])])
-        : a,
-    );
+    .map((a) => (keys ? Object.fromEntries(keys.filter((k) => k in a).map((k) => [k, a[k]])) : a));
 }
 
 /** The next number of a serial; each call takes one, so two records never share a number. */
@@ -71,22 +69,16 @@ function nextSerial(ctx: ServiceContext, caller: Caller, req: FastifyRequest): J
 }
 
 export const lookupRoutes: RouteModule = (app, ctx) => {
-  app.get("/assignments", async (req) => {
-    const caller = ctx.caller(req);
-    requireActive(caller);
-    return listAssignments(ctx, caller, req);
-  });
+  app.get("/assignments", async (req) => listAssignments(ctx, activeCaller(ctx, req), req));
 
   app.get("/assignments/:id", async (req) => {
-    const caller = ctx.caller(req);
-    requireActive(caller);
+    const caller = activeCaller(ctx, req);
     const doc = ctx.store.get(caller.companyId, ASSIGNMENTS, checkId(param(req, "id")));
     return doc ? visible(caller, doc) : notFound("assignment");
   });
 
   app.get("/serial/:id/next", async (req, reply) => {
-    const caller = ctx.caller(req);
-    requireActive(caller);
+    const caller = activeCaller(ctx, req);
     if (caller.role === "client") forbidden();
     // A bare JSON text or number: the client puts the answer into the field as it is.
     return reply.type("application/json").send(JSON.stringify(nextSerial(ctx, caller, req)));

@@ -13,10 +13,12 @@ import {
   titleField,
   type Item,
 } from "../seed/built-ins.ts";
-import { USERS_REG_ID } from "../seed/ids.ts";
+import { USERS_REG_ID, USERS_REGISTRY_ID } from "../seed/ids.ts";
+import { withholdProtected } from "../rights.ts";
 import type { Json } from "../store-types.ts";
 import {
   ADMIN_ROLES,
+  activeCaller,
   badRequest,
   bodyObject,
   checkId,
@@ -25,10 +27,9 @@ import {
   notFound,
   param,
   queryParam,
-  requireActive,
   requireRoles,
+  withoutSystemKeys,
 } from "./route-helpers.ts";
-import { withholdProtectedRow } from "./protected-fields.ts";
 
 const REGISTERS = "registers";
 const FIELDS = "registry-fields";
@@ -68,11 +69,17 @@ export function allFields(ctx: ServiceContext, caller: Caller): Item[] {
   ] as Item[];
 }
 
+/** Every register row the caller may see, users included, with protected values withheld. */
 function rows(ctx: ServiceContext, caller: Caller): Item[] {
-  const users = ctx.store
-    .list(caller.companyId, "users")
-    .map((user) => ({ ...user, "registry-id": USERS_REG_ID }) as Item);
-  return [...ctx.store.list(caller.companyId, DATA), ...users] as Item[];
+  const list = (collection: string) =>
+    withholdProtected(ctx, caller, ctx.store.list(caller.companyId, collection), collection);
+  const users = list("users").map((user) => ({ ...user, "registry-id": USERS_REG_ID }));
+  return [...list(DATA), ...users] as Item[];
+}
+
+/** A company's own register or field as a body may set it: never built in, never system keys. */
+function ownItem(body: Record<string, Json>): Record<string, Json> {
+  return { ...withoutSystemKeys(body), isStatic: false };
 }
 
 function listFilter(req: FastifyRequest): Record<string, Json> {
@@ -90,8 +97,7 @@ function includeArchived(req: FastifyRequest): boolean {
 function checkRegisterBody(body: Record<string, Json>): Record<string, Json> {
   if (body.title !== undefined && typeof body.title !== "string")
     badRequest("title must be a text");
-  const { id: _id, vid: _vid, isStatic: _static, ...rest } = body;
-  return { ...rest, isStatic: false };
+  return ownItem(body);
 }
 
 function checkFieldBody(
@@ -111,7 +117,8 @@ function checkFieldBody(
     const list = typeof regs === "string" ? [regs] : regs;
     if (!Array.isArray(list) || list.length === 0)
       badRequest("registry-id must name at least one register");
-    const known = new Set(registers(ctx, caller).map((r) => r.id));
+    // The fields of user records also name the register the user profile is described by.
+    const known = new Set([...registers(ctx, caller).map((r) => r.id), USERS_REGISTRY_ID]);
     for (const id of list) {
       if (!known.has(checkId(id, "registry-id")))
         badRequest(`register ${String(id)} does not exist`);
@@ -121,24 +128,19 @@ function checkFieldBody(
   if (body.settings !== undefined && !isObject(body.settings))
     badRequest("settings must be an object");
   if (body.values !== undefined && !isObject(body.values)) badRequest("values must be an object");
-  const { id: _id, vid: _vid, isStatic: _static, ...rest } = body;
-  return { ...rest, isStatic: false };
+  return ownItem(body);
 }
 
 export const registerRoutes: RouteModule = (app, ctx) => {
   app.get("/registers/v1/summary", async (req) => {
-    const caller = ctx.caller(req);
-    requireActive(caller);
+    const caller = activeCaller(ctx, req);
     const archived = includeArchived(req);
     const keep = (item: Item) => archived || item.archived !== true;
-    const fields = allFields(ctx, caller);
     return {
       registers: registers(ctx, caller).filter(keep),
-      "registry-fields": fields.filter(keep),
+      "registry-fields": allFields(ctx, caller).filter(keep),
       "registry-templates": [],
-      "registry-data": rows(ctx, caller)
-        .filter(keep)
-        .map((row) => withholdProtectedRow(caller, row, fields)),
+      "registry-data": rows(ctx, caller).filter(keep),
     };
   });
 

@@ -94,6 +94,19 @@ describe("inquiries", () => {
     expect(refused.statusCode).toBe(409);
   });
 
+  it("takes no interest from a role that is not offered open shifts", async () => {
+    const shift = futureShift(demo, 33, []);
+    const before = demo.docs("inquiries").length;
+    const res = await demo.call("clara", "POST", "/inquiries/interest", {
+      "shift-id": shift.id,
+      "shift-vid": shift.vid,
+      "user-id": demo.as.clara.userId,
+      response: "yes",
+    });
+    expect(res.statusCode).toBe(403);
+    expect(demo.docs("inquiries").length).toBe(before);
+  });
+
   it("lets staff ask several users at once, and nobody else", async () => {
     const shift = futureShift(demo, 32, []);
     const body = [demo.as.erik.userId, demo.as.anna.userId].map((u) => ({
@@ -162,6 +175,36 @@ describe("shift exchanges", () => {
     expect(res.statusCode).toBe(status);
     if (after) expect(res.json().status).toBe(after);
     expect(booked(mine.id)).toEqual([demo.as.erik.userId]);
+  });
+
+  it.each<[string, string, string, string, number, string | null]>([
+    ["the proposer takes back an unanswered one", "SENT", "erik", "reject", 200, "REJECTED"],
+    ["the colleague takes back an acceptance", "ACCEPTED", "anna", "cancel", 200, "CLOSED"],
+    ["the proposer withdraws an accepted one", "ACCEPTED", "erik", "cancel", 200, "CLOSED"],
+    ["the colleague cannot approve an acceptance", "ACCEPTED", "anna", "reject", 403, null],
+  ])("%s", async (_name, state, who, verb, status, after) => {
+    const { exchange, mine } = await propose(24);
+    if (state === "ACCEPTED")
+      expect((await put("anna", exchange.id, "accept")).statusCode).toBe(200);
+    const res = await put(who, exchange.id, verb);
+    expect(res.statusCode).toBe(status);
+    if (after) expect(res.json().status).toBe(after);
+    expect(booked(mine.id)).toEqual([demo.as.erik.userId]);
+  });
+
+  it("narrows the list to one side, or to one shift, when asked", async () => {
+    const { exchange, mine } = await propose(26);
+    const erik = demo.as.erik.userId;
+    const list = async (query: string) =>
+      ((await demo.call("manager", "GET", `/shift-exchanges?${query}`)).json() as Doc[]).map(
+        (e) => e.id,
+      );
+    expect(await list(`sender-id=${erik}`)).toContain(exchange.id);
+    expect(await list(`recipient-id=${erik}`)).not.toContain(exchange.id);
+    expect(await list(`sender-shift-id=${mine.id}`)).toEqual([exchange.id]);
+    expect(await list(`sender-shift-start=${String(mine.start).slice(0, 10)}`)).toContain(
+      exchange.id,
+    );
   });
 
   it("lists the exchanges that involve the user, by status", async () => {

@@ -5,8 +5,11 @@
  */
 import type { FastifyRequest } from "fastify";
 import type { Caller, Role, ServiceContext } from "../context.ts";
-import { companyModules, roleSettings } from "../rights.ts";
-import { type Json, StoreError } from "../store-types.ts";
+import { MANAGERS, STAFF, companyModules, hasRole, roleSettings } from "../rights.ts";
+import { type Doc, type Json, StoreError } from "../store-types.ts";
+import { isPlainObject, isoLocal } from "../util.ts";
+
+export { hasRole };
 
 export type Body = { [key: string]: Json };
 
@@ -51,9 +54,7 @@ export function queryParam(req: FastifyRequest, name: string): string | undefine
   return typeof value === "string" ? value : undefined;
 }
 
-export function isObject(value: unknown): value is Body {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+export const isObject: (value: unknown) => value is Body = isPlainObject;
 
 /** The request body as a JSON object; an absent body counts as empty when `optional`. */
 export function bodyObject(req: FastifyRequest, optional = false): Body {
@@ -78,12 +79,8 @@ export function optionalText(body: Body, key: string): string | null {
 
 // ---- roles ---------------------------------------------------------------------------------
 
-export const STAFF_ROLES: readonly Role[] = ["admin", "owner", "manager", "supervisor"];
-export const ADMIN_ROLES: readonly Role[] = ["admin", "owner", "manager"];
-
-export function hasRole(caller: Caller, roles: readonly Role[]): boolean {
-  return roles.includes(caller.role);
-}
+export const STAFF_ROLES: readonly Role[] = STAFF;
+export const ADMIN_ROLES: readonly Role[] = MANAGERS;
 
 export function requireRoles(caller: Caller, roles: readonly Role[]): void {
   if (!hasRole(caller, roles)) forbidden();
@@ -93,6 +90,17 @@ export function requireRoles(caller: Caller, roles: readonly Role[]): void {
 export function requireActive(caller: Caller): void {
   if (caller.role === "inactive" || caller.role === "unauthorized")
     forbidden("Your account is not active");
+}
+
+/** The signed-in caller of a request, refused with 403 unless the account is active. */
+export function activeCaller(
+  ctx: ServiceContext,
+  req: FastifyRequest,
+  options?: { queryToken?: boolean },
+): Caller {
+  const caller = ctx.caller(req, options);
+  requireActive(caller);
+  return caller;
 }
 
 // ---- the company record ------------------------------------------------------------------
@@ -132,18 +140,13 @@ export function requireTime(body: Body, key: string): number {
   return value;
 }
 
-const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
+const pad = (n: number): string => String(n).padStart(2, "0");
 
 export function isoDate(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-export function isoDateTime(date: Date): string {
-  return (
-    `${isoDate(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:` +
-    `${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
+export const isoDateTime: (date: Date) => string = isoLocal;
 
 /** A "yyyy-mm-dd" text from the path or query, as local midnight; 400 otherwise. */
 export function requireDate(value: unknown, name: string): Date {
@@ -185,27 +188,42 @@ export function overlaps(aStart: number, aEnd: number, bStart: number, bEnd: num
   return aStart < bEnd && bStart < aEnd;
 }
 
-/** Reads ?q= as JSON without judging its operators (the routes that read it pick keys themselves). */
-export function rawQ(req: FastifyRequest): Body {
-  const text = queryParam(req, "q");
-  if (text === undefined || text === "") return {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    badRequest("q must be URL-encoded JSON");
-  }
-  if (!isObject(parsed)) badRequest("q must be a JSON object");
-  return parsed;
-}
-
 /** Sends a live-update announcement about records that a route changed on the caller's behalf. */
 export function announceChange(
   ctx: ServiceContext,
   caller: Caller,
   action: "create" | "update" | "delete",
   type: string,
-  ids: string[],
+  docs: readonly { id: string }[],
 ): void {
-  if (ids.length > 0) ctx.announce(caller.companyId, { action, type, ids });
+  const ids = docs.map((doc) => doc.id);
+  if (ids.length > 0) ctx.announce(caller.companyId, { action, ids, type });
+}
+
+// ---- bodies and records ------------------------------------------------------------------
+
+/** Keys the store keeps itself; a body that names them is not allowed to set them. */
+const SYSTEM_KEYS = ["id", "vid", "created", "changed", "created-by"];
+
+export function withoutSystemKeys(body: Body): Body {
+  return Object.fromEntries(Object.entries(body).filter(([key]) => !SYSTEM_KEYS.includes(key)));
+}
+
+/** The inquiry of a shift for one user, copying what the user needs to see of the shift. */
+export function inquiryFor(shift: Doc, userId: string): Body {
+  return {
+    "shift-id": shift.id,
+    "shift-vid": shift.vid,
+    "user-id": userId,
+    status: "open",
+    response: null,
+    "response-ts": null,
+    seen: false,
+    start: shift.start ?? null,
+    end: shift.end ?? null,
+    breaks: shift.breaks ?? [],
+    description: shift.description ?? null,
+    "assignment-id": shift["assignment-id"] ?? null,
+    values: shift.values ?? {},
+  };
 }

@@ -4,9 +4,10 @@
  */
 import type { FastifyRequest } from "fastify";
 import type { Caller, RouteModule, ServiceContext } from "../context.ts";
-import { STAFF } from "../rights.ts";
+import { STAFF, withholdProtected } from "../rights.ts";
 import type { Doc, Json } from "../store-types.ts";
 import {
+  activeCaller,
   addDays,
   badRequest,
   checkId,
@@ -17,7 +18,6 @@ import {
   param,
   parseLocal,
   queryParam,
-  requireActive,
   requireDate,
   workedMs,
 } from "./route-helpers.ts";
@@ -78,8 +78,8 @@ function calendar(ctx: ServiceContext, caller: Caller, req: FastifyRequest) {
   }
   const total = (docs: Doc[]) => docs.reduce((sum, doc) => sum + workedMs(doc), 0);
   return {
-    bookings,
-    reports,
+    bookings: withholdProtected(ctx, caller, bookings, "shifts"),
+    reports: withholdProtected(ctx, caller, reports, "timereports"),
     availability,
     inquiries,
     "booked-duration": total(bookings),
@@ -193,15 +193,10 @@ function firstContractDay(ctx: ServiceContext, caller: Caller, userId: string): 
 }
 
 export const scheduleRoutes: RouteModule = (app, ctx) => {
-  app.get("/vevoru/v1/calendar", async (req) => {
-    const caller = ctx.caller(req);
-    requireActive(caller);
-    return calendar(ctx, caller, req);
-  });
+  app.get("/vevoru/v1/calendar", async (req) => calendar(ctx, activeCaller(ctx, req), req));
 
   app.get("/flexitime/v2/users/:userId/diff/:from/:to", async (req) => {
-    const caller = ctx.caller(req);
-    requireActive(caller);
+    const caller = activeCaller(ctx, req);
     const userId = subject(caller, req);
     const from = requireDate(param(req, "from"), "from");
     const to = requireDate(param(req, "to"), "to");
@@ -211,8 +206,7 @@ export const scheduleRoutes: RouteModule = (app, ctx) => {
   });
 
   app.get("/flexitime/v2/users/:userId/balance/:date", async (req) => {
-    const caller = ctx.caller(req);
-    requireActive(caller);
+    const caller = activeCaller(ctx, req);
     const userId = subject(caller, req);
     const date = requireDate(param(req, "date"), "date");
     const forecast = queryParam(req, "forecast") === "true";

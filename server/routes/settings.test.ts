@@ -132,6 +132,19 @@ describe("register summary", () => {
     expect((await demo.call("owner", "POST", "/registry-fields", body)).statusCode).toBe(400);
   });
 
+  it("saves a user field sent back whole, with both registers of user fields", async () => {
+    const summary = (await demo.call("owner", "GET", "/registers/v1/summary?archived=3")).json();
+    const field = (summary["registry-fields"] as Record<string, unknown>[]).find(
+      (f) => f.title === "Shirt size",
+    )!;
+    const res = await demo.call("owner", "PUT", `/registry-fields/${String(field.id)}`, {
+      ...field,
+      title: "T-shirt size",
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ title: "T-shirt size", isStatic: false });
+  });
+
   it("keeps the built-in registers and static fields unchangeable", async () => {
     expect(
       (await demo.call("owner", "PUT", "/registry/5e1d00000000000000000002", { title: "Mine" }))

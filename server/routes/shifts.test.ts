@@ -33,6 +33,43 @@ describe("booking and open shifts", () => {
     ).toEqual(shift["booked-users"]);
   });
 
+  it("lets a user who plans their own schedule book only themself, on their own shifts", async () => {
+    const { store } = demo.built.ctx;
+    const company = demo.as.owner.companyId;
+    const record = store.get(company, "company", company)!;
+    const roles = record["role-settings"] as Record<string, Record<string, string>>;
+    store.update(company, "company", company, {
+      "role-settings": { ...roles, user: { ...roles.user, "may-create-schedule": "own" } },
+    });
+    try {
+      const start = new Date(Date.now() + 60 * 86400000);
+      start.setHours(6, 0, 0, 0);
+      const created = await demo.call("erik", "POST", "/shifts", {
+        start: isoDateTime(start),
+        end: isoDateTime(new Date(start.getTime() + 3600000)),
+        duplicity: 2,
+        "booked-users": [],
+        status: "active",
+      });
+      expect(created.statusCode).toBe(200);
+      const id = created.json().id as string;
+      const me = demo.as.erik.userId;
+      const own = await demo.call("erik", "PUT", "/booked-shifts", bookBody(id, [me]));
+      expect(own.statusCode).toBe(200);
+      expect(own.json()["updated-shifts"][0]["booked-users"]).toEqual([me]);
+      const anna = [demo.as.anna.userId];
+      expect(
+        (await demo.call("erik", "PUT", "/booked-shifts", bookBody(id, anna))).statusCode,
+      ).toBe(403);
+      expect(
+        (await demo.call("erik", "PUT", "/booked-shifts", bookBody(open[0].id, [me]))).statusCode,
+      ).toBe(403);
+      expect(store.get(company, "shifts", id)!["booked-users"]).toEqual([me]);
+    } finally {
+      store.update(company, "company", company, { "role-settings": roles });
+    }
+  });
+
   it("books and unbooks, answering the changed shifts", async () => {
     const start = new Date(Date.now() + 50 * 86400000);
     start.setHours(6, 0, 0, 0);

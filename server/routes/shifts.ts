@@ -4,10 +4,11 @@
  */
 import type { FastifyRequest } from "fastify";
 import type { Caller, RouteModule, ServiceContext } from "../context.ts";
-import { matches, validateFilter } from "../filter.ts";
-import { STAFF, ownOnly } from "../rights.ts";
+import { filterFromQuery, matches } from "../filter.ts";
+import { STAFF, ownOnly, shiftWrites, withholdProtected } from "../rights.ts";
 import type { Doc, Json } from "../store-types.ts";
 import {
+  activeCaller,
   addDays,
   announceChange,
   badRequest,
@@ -24,10 +25,7 @@ import {
   param,
   parseLocal,
   queryParam,
-  rawQ,
-  requireActive,
   requireDate,
-  requireRoles,
   workedMs,
 } from "./route-helpers.ts";
 
@@ -62,7 +60,7 @@ export function isOpenShift(shift: Doc, now: number): boolean {
   );
 }
 
-function mayReadOpenShifts(ctx: ServiceContext, caller: Caller): boolean {
+export function mayReadOpenShifts(ctx: ServiceContext, caller: Caller): boolean {
   return callerRoleSettings(ctx, caller)["allow-open-shifts"] === "all";
 }
 
@@ -85,11 +83,15 @@ interface Skipped {
   reason: string;
 }
 
+/**
+ * Books and unbooks users. Staff book anybody; a user whose role lets them plan their own
+ * schedule books only themself, on shifts they created, as for any other change of those shifts.
+ */
 function book(ctx: ServiceContext, caller: Caller, req: FastifyRequest) {
   const body = bodyObject(req);
   const selector = body["shift-selector"];
   if (!isObject(selector)) badRequest('"shift-selector" must be an object with "ids"');
-  const shiftIds = checkIds(selector.ids, "shift-selector ids");
+  const shiftIds = [...new Set(checkIds(selector.ids, "shift-selector ids"))];
   if (shiftIds.length === 0) badRequest('"shift-selector" names no shifts');
   const toBook =
     body["booked-user-ids"] === undefined
@@ -103,15 +105,20 @@ function book(ctx: ServiceContext, caller: Caller, req: FastifyRequest) {
   if (policy !== "skip") badRequest('"conflict-policy" must be "skip"');
 
   const company = caller.companyId;
+  const shifts = shiftIds.map(
+    (id) => ctx.store.get(company, SHIFTS, id) ?? notFound(`shift ${id}`),
+  );
+  for (const shift of shifts) {
+    const kept = bookedUsers(shift).filter((u) => !toUnbook.includes(u));
+    const after = { ...shift, "booked-users": [...new Set([...kept, ...toBook])] };
+    shiftWrites({ ctx, caller, verb: "update", collection: SHIFTS, before: shift, after });
+  }
   for (const userId of toBook) {
     const user = ctx.store.get(company, "users", userId);
     if (!user || user.archived === true) badRequest(`user ${userId} does not exist`);
     if (user.role === "inactive" || user.role === "client")
       badRequest(`user ${userId} cannot be booked`);
   }
-  const shifts = shiftIds.map(
-    (id) => ctx.store.get(company, SHIFTS, id) ?? notFound(`shift ${id}`),
-  );
 
   const skipped: Skipped[] = [];
   const updated = ctx.store.transaction(() => {
@@ -133,27 +140,21 @@ function book(ctx: ServiceContext, caller: Caller, req: FastifyRequest) {
     }
     return changed;
   });
-  announceChange(
-    ctx,
-    caller,
-    "update",
-    SHIFTS,
-    updated.map((s) => s.id),
-  );
-  return { "updated-shifts": updated, skipped };
+  announceChange(ctx, caller, "update", SHIFTS, updated);
+  return { "updated-shifts": withholdProtected(ctx, caller, updated, SHIFTS), skipped };
 }
 
 /** Open shifts for the caller; the filter's from and to ("yyyy-mm-dd") bound the period. */
 function openShifts(ctx: ServiceContext, caller: Caller, req: FastifyRequest): Doc[] {
-  const q = { ...rawQ(req) };
-  const from = q.from === undefined ? null : requireDate(q.from, "from").getTime();
-  const to = q.to === undefined ? null : requireDate(q.to, "to").getTime();
-  delete q.from;
-  delete q.to;
-  delete q.offset;
-  const rest = validateFilter(q);
+  const rest = { ...filterFromQuery(req.query as Record<string, unknown>) };
+  const from = rest.from === undefined ? null : requireDate(rest.from, "from").getTime();
+  const to = rest.to === undefined ? null : requireDate(rest.to, "to").getTime();
+  // The whole window is answered at once, so a client's paging offset has nothing to skip.
+  delete rest.from;
+  delete rest.to;
+  delete rest.offset;
   const now = ctx.now().getTime();
-  return ctx.store
+  const offered = ctx.store
     .list(caller.companyId, SHIFTS)
     .filter((shift) => {
       if (!isOpenShift(shift, now) || !matches(shift, rest)) return false;
@@ -163,6 +164,7 @@ function openShifts(ctx: ServiceContext, caller: Caller, req: FastifyRequest): D
       return (from === null || s[1] > from) && (to === null || s[0] < to);
     })
     .sort((a, b) => (parseLocal(a.start) ?? 0) - (parseLocal(b.start) ?? 0));
+  return withholdProtected(ctx, caller, offered, SHIFTS);
 }
 
 function bookingStatistics(ctx: ServiceContext, caller: Caller, req: FastifyRequest) {
@@ -228,23 +230,17 @@ function preparedExchanges(ctx: ServiceContext, caller: Caller, req: FastifyRequ
 }
 
 export const shiftRoutes: RouteModule = (app, ctx) => {
-  app.put("/booked-shifts", async (req) => {
-    const caller = ctx.caller(req);
-    requireRoles(caller, STAFF);
-    return book(ctx, caller, req);
-  });
+  app.put("/booked-shifts", async (req) => book(ctx, activeCaller(ctx, req), req));
 
   app.get("/open-shifts", async (req) => {
-    const caller = ctx.caller(req);
-    requireActive(caller);
+    const caller = activeCaller(ctx, req);
     if (!STAFF.includes(caller.role) && !mayReadOpenShifts(ctx, caller))
       forbidden("Open shifts are not offered");
     return openShifts(ctx, caller, req);
   });
 
   app.get("/open-shifts/:id", async (req) => {
-    const caller = ctx.caller(req);
-    requireActive(caller);
+    const caller = activeCaller(ctx, req);
     const id = checkId(param(req, "id"));
     const shift = ctx.store.get(caller.companyId, SHIFTS, id);
     if (!shift) notFound("shift");
@@ -253,18 +249,14 @@ export const shiftRoutes: RouteModule = (app, ctx) => {
       isOpenShift(shift, ctx.now().getTime()) &&
       (STAFF.includes(caller.role) || mayReadOpenShifts(ctx, caller));
     if (!offered && readable && !readable(shift)) notFound("shift");
-    return shift;
+    return withholdProtected(ctx, caller, [shift], SHIFTS)[0];
   });
 
-  app.get("/shift-booking-statistics", async (req) => {
-    const caller = ctx.caller(req);
-    requireActive(caller);
-    return bookingStatistics(ctx, caller, req);
-  });
+  app.get("/shift-booking-statistics", async (req) =>
+    bookingStatistics(ctx, activeCaller(ctx, req), req),
+  );
 
-  app.get("/shifts/:id/prepared-exchanges", async (req) => {
-    const caller = ctx.caller(req);
-    requireActive(caller);
-    return preparedExchanges(ctx, caller, req);
-  });
+  app.get("/shifts/:id/prepared-exchanges", async (req) =>
+    preparedExchanges(ctx, activeCaller(ctx, req), req),
+  );
 };

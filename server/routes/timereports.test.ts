@@ -95,6 +95,25 @@ describe("time reports", () => {
     expect((await demo.call("erik", "POST", "/bulk/timereports", [])).json()).toEqual([]);
   });
 
+  it("keeps a protected value from the user who reports, in the answer and in the store", async () => {
+    const field = demo.docs("registry-fields").find((f) => f.title === "Approved by")!;
+    const report = (
+      await demo.call("erik", "POST", "/timereports", { start: at(4), end: at(5) })
+    ).json() as Doc;
+    const approved = await demo.call("manager", "PUT", `/timereports/${report.id}`, {
+      values: { [field.id]: "Max" },
+    });
+    expect(approved.json().values[field.id]).toBe("Max");
+    const edited = await demo.call("erik", "PUT", `/timereports/${report.id}`, {
+      end: at(5, 30),
+      values: {},
+    });
+    expect(edited.statusCode).toBe(200);
+    expect(edited.json().values).not.toHaveProperty(field.id);
+    const stored = demo.docs("timereports").find((r) => r.id === report.id)!;
+    expect((stored.values as Record<string, unknown>)[field.id]).toBe("Max");
+  });
+
   it("keeps a user to the own reports", async () => {
     const colleagues = demo.docs("timereports").find((r) => r["user-id"] === demo.as.anna.userId)!;
     const list = (await demo.call("erik", "GET", "/timereports")).json() as Doc[];

@@ -4,7 +4,13 @@
  */
 import type { FastifyRequest } from "fastify";
 import type { Caller, RouteModule, ServiceContext } from "../context.ts";
-import { guardProtectedValues, ownOnly, timereportWrites, type WriteVerb } from "../rights.ts";
+import {
+  guardProtectedValues,
+  ownOnly,
+  timereportWrites,
+  withholdProtected,
+  type WriteVerb,
+} from "../rights.ts";
 import { type Doc, type Json, StoreError } from "../store-types.ts";
 import { parseVid } from "../util.ts";
 import {
@@ -18,6 +24,7 @@ import {
   param,
   parseLocal,
   queryParam,
+  withoutSystemKeys,
 } from "./route-helpers.ts";
 
 const REPORTS = "timereports";
@@ -93,8 +100,7 @@ function authorize(
 }
 
 function incoming(req: FastifyRequest): Body {
-  const { id: _id, vid: _vid, created: _c, changed: _ch, ...rest } = bodyObject(req);
-  return rest;
+  return withoutSystemKeys(bodyObject(req));
 }
 
 function create(ctx: ServiceContext, caller: Caller, body: Body): Doc {
@@ -129,7 +135,7 @@ function update(ctx: ServiceContext, caller: Caller, req: FastifyRequest): Doc {
 function bulk(ctx: ServiceContext, caller: Caller, req: FastifyRequest): Doc[] {
   const entries = bodyArray(req).map((entry, index) => {
     if (!isObject(entry)) badRequest(`element ${index} must be an object`);
-    const { id: _id, vid: _vid, ...rest } = entry;
+    const rest = withoutSystemKeys(entry);
     return { ...rest, "user-id": rest["user-id"] ?? caller.userId } as Body;
   });
   const accepted: Body[] = [];
@@ -144,18 +150,24 @@ function bulk(ctx: ServiceContext, caller: Caller, req: FastifyRequest): Doc[] {
   const created = ctx.store.transaction(() =>
     accepted.map((entry) => ctx.store.insert(caller.companyId, REPORTS, entry, caller.userId)),
   );
-  announceChange(
-    ctx,
-    caller,
-    "create",
-    REPORTS,
-    created.map((d) => d.id),
-  );
+  announceChange(ctx, caller, "create", REPORTS, created);
   return created;
 }
 
 export const timereportRoutes: RouteModule = (app, ctx) => {
-  app.post("/timereports", async (req) => create(ctx, ctx.caller(req), incoming(req)));
-  app.put("/timereports/:id", async (req) => update(ctx, ctx.caller(req), req));
-  app.post("/bulk/timereports", async (req) => bulk(ctx, ctx.caller(req), req));
+  // Answers hold the stored values, protected ones included: those stay with who may see them.
+  const shown = (caller: Caller, docs: Doc[]) => withholdProtected(ctx, caller, docs, REPORTS);
+
+  app.post("/timereports", async (req) => {
+    const caller = ctx.caller(req);
+    return shown(caller, [create(ctx, caller, incoming(req))])[0];
+  });
+  app.put("/timereports/:id", async (req) => {
+    const caller = ctx.caller(req);
+    return shown(caller, [update(ctx, caller, req)])[0];
+  });
+  app.post("/bulk/timereports", async (req) => {
+    const caller = ctx.caller(req);
+    return shown(caller, bulk(ctx, caller, req));
+  });
 };

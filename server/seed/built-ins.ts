@@ -60,18 +60,46 @@ function reg(
   return { id, vid: "static", title, description, icon, link, isStatic: true, archived: false };
 }
 
-interface StaticSpec {
-  id: string;
-  type: string;
+/** What tells one field from another; the rest of a field's keys have the same defaults. */
+export interface FieldSpec {
   title: string;
-  registers: string[];
+  type: string;
+  /** The field's role; the type when not given. */
+  fieldId?: string;
+  registers: readonly string[];
   required?: boolean;
   protected?: boolean;
   public?: boolean;
   readonly?: boolean;
+  settings?: Item;
+  values?: Item;
 }
 
-const USER_REGS = [USERS_REG_ID, USERS_REGISTRY_ID];
+/** The keys every field carries, built-in or a company's own. */
+export function fieldItem(spec: FieldSpec, weight: number, isStatic: boolean): Item {
+  return {
+    "field-id": spec.fieldId ?? spec.type,
+    "field-type": spec.type,
+    "registry-id": [...spec.registers],
+    title: spec.title,
+    weight,
+    isStatic,
+    required: spec.required ?? false,
+    public: spec.public ?? false,
+    protected: spec.protected ?? false,
+    readonly: spec.readonly ?? false,
+    archived: false,
+    settings: spec.settings ?? {},
+    values: spec.values ?? {},
+  };
+}
+
+interface StaticSpec extends FieldSpec {
+  id: string;
+}
+
+/** The registers of user fields: the users register and the one that describes user profiles. */
+export const USER_REGS: readonly string[] = [USERS_REG_ID, USERS_REGISTRY_ID];
 
 const STATIC_SPECS: StaticSpec[] = [
   { id: "name", type: "string", title: "Name", registers: USER_REGS, required: true },
@@ -155,44 +183,20 @@ export const STATIC_FIELDS: readonly Item[] = STATIC_SPECS.map((spec, index) =>
 );
 
 function staticField(spec: StaticSpec, index: number): Item {
-  return {
-    id: spec.id,
-    vid: "static",
-    "field-id": spec.type === "title" ? "title" : spec.id,
-    "field-type": spec.type,
-    "registry-id": spec.registers,
-    title: spec.title,
-    weight: index,
-    isStatic: true,
-    required: spec.required ?? false,
-    public: spec.public ?? false,
-    protected: spec.protected ?? false,
-    readonly: spec.readonly ?? false,
-    archived: false,
-    settings: {},
-    values: {},
-  };
+  const fieldId = spec.type === "title" ? "title" : spec.id;
+  return { id: spec.id, vid: "static", ...fieldItem({ ...spec, fieldId }, index, true) };
 }
 
 /** The title field of a company's own register: the row's title lives in its top-level "title". */
 export function titleField(registryId: string): Item {
-  return {
-    id: `title-${registryId}`,
-    vid: "static",
-    "field-id": "title",
-    "field-type": "title",
-    "registry-id": [registryId],
+  const spec: FieldSpec = {
     title: "Title",
-    weight: -1,
-    isStatic: true,
+    type: "title",
+    registers: [registryId],
     required: true,
     public: true,
-    protected: false,
-    readonly: false,
-    archived: false,
-    settings: {},
-    values: {},
   };
+  return { id: `title-${registryId}`, vid: "static", ...fieldItem(spec, -1, true) };
 }
 
 export function isBuiltInRegister(id: string): boolean {

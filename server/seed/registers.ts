@@ -1,28 +1,9 @@
 import type { SeedApi } from "../context.ts";
 import type { Json, Store } from "../store-types.ts";
-import {
-  ALLOWANCE_REG_ID,
-  MATERIALS_REG_ID,
-  REPORTS_REG_ID,
-  SHIFTS_REG_ID,
-  USERS_REG_ID,
-  USERS_REGISTRY_ID,
-} from "./ids.ts";
+import { USER_REGS, fieldItem, type FieldSpec } from "./built-ins.ts";
+import { ALLOWANCE_REG_ID, MATERIALS_REG_ID, REPORTS_REG_ID, SHIFTS_REG_ID } from "./ids.ts";
 
 type Values = Record<string, Json>;
-
-interface FieldSpec {
-  title: string;
-  type: string;
-  fieldId?: string;
-  registers: string[];
-  required?: boolean;
-  protected?: boolean;
-  public?: boolean;
-  readonly?: boolean;
-  settings?: Values;
-  values?: Values;
-}
 
 /** Ids of what the schedule part of the seed refers to. */
 export interface RegisterIds {
@@ -37,20 +18,8 @@ export interface RegisterIds {
 
 function field(store: Store, company: string, weight: number, spec: FieldSpec): string {
   return store.insert(company, "registry-fields", {
-    "field-id": spec.fieldId ?? spec.type,
-    "field-type": spec.type,
-    "registry-id": spec.registers,
-    title: spec.title,
-    weight,
-    isStatic: false,
-    required: spec.required ?? false,
-    public: spec.public ?? false,
-    protected: spec.protected ?? false,
-    readonly: spec.readonly ?? false,
-    archived: false,
+    ...fieldItem(spec, weight, false),
     "conditionally-visible": false,
-    settings: spec.settings ?? {},
-    values: spec.values ?? {},
   }).id;
 }
 
@@ -229,35 +198,35 @@ export function seedRegisters(
   add("user-shirt", {
     title: "Shirt size",
     type: "string",
-    registers: [USERS_REG_ID, USERS_REGISTRY_ID],
+    registers: USER_REGS,
   });
   add("user-salary", {
     title: "Hourly wage",
     type: "number",
-    registers: [USERS_REG_ID, USERS_REGISTRY_ID],
+    registers: USER_REGS,
     protected: true,
   });
   add("user-home", {
     title: "Home address",
     type: "address",
-    registers: [USERS_REG_ID, USERS_REGISTRY_ID],
+    registers: USER_REGS,
   });
   add("user-break-pref", {
     title: "Preferred breaks",
     type: "breaks",
-    registers: [USERS_REG_ID, USERS_REGISTRY_ID],
+    registers: USER_REGS,
   });
   add("user-contract", {
     title: "Contract period",
     type: "start-end",
-    registers: [USERS_REG_ID, USERS_REGISTRY_ID],
+    registers: USER_REGS,
     protected: true,
     public: true,
   });
   add("user-kit", {
     title: "Work kit",
     type: "materials",
-    registers: [USERS_REG_ID, USERS_REGISTRY_ID],
+    registers: USER_REGS,
   });
 
   const regionRows = [

@@ -1,6 +1,13 @@
 import type { SeedApi } from "../context.ts";
-import type { Store } from "../store-types.ts";
-import { addDays, isoDate, isoDateTime, mondayOf, parseLocal } from "../routes/route-helpers.ts";
+import type { Json, Store } from "../store-types.ts";
+import {
+  addDays,
+  inquiryFor,
+  isoDate,
+  isoDateTime,
+  mondayOf,
+  parseLocal,
+} from "../routes/route-helpers.ts";
 import { BUILT_IN_TERMS } from "./terms.ts";
 import type { People } from "./people.ts";
 import type { ScheduleIds } from "./schedule.ts";
@@ -26,20 +33,10 @@ export function seedRequests(
         company,
         "inquiries",
         {
-          "shift-id": shift.id,
-          "shift-vid": shift.vid,
-          "user-id": userId,
-          status: "open",
+          ...inquiryFor(shift, userId),
           response: answered ? "yes" : null,
           "response-ts": answered ? now - 3600000 : null,
           seen: answered,
-          start: shift.start ?? null,
-          end: shift.end ?? null,
-          breaks: shift.breaks ?? [],
-          description: shift.description ?? null,
-          "assignment-id": shift["assignment-id"] ?? null,
-          values: shift.values ?? {},
-          "created-by": people.manager,
         },
         people.manager,
       );
@@ -109,11 +106,7 @@ export function seedCompanyLife(api: SeedApi, company: string, people: People): 
     );
   });
 
-  const notify = (
-    to: string,
-    body: Record<string, string | number | boolean | null>,
-    ageMs: number,
-  ) =>
+  const notify = (to: string, body: Record<string, Json>, ageMs: number) =>
     store.insert(company, "notifications", {
       "to-user-id": to,
       ts: ts - ageMs,
@@ -154,7 +147,13 @@ export function seedCompanyLife(api: SeedApi, company: string, people: People): 
   );
   notify(
     people.manager,
-    { type: "todo", "todo-type": "leave-application", "user-id": people.user3, updates: 1 },
+    {
+      type: "todo",
+      "todo-type": "leave-application",
+      "user-id": people.user3,
+      updates: 1,
+      data: { start: isoDateTime(addDays(now, 10)) },
+    },
     3600000,
   );
 

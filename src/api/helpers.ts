@@ -57,7 +57,10 @@ export function isSupplierOwnCompany(record: Record<string, unknown> = {}): bool
   return record["supplier-id"] === record["company-id"];
 }
 
-/** The same time one day earlier for a date; the current moment for anything else. */
+/**
+ * The same time one day earlier for a date; the current moment for anything else. An invalid
+ * date counts as "anything else": a day before it would be invalid too, and this is a default.
+ */
 export function previousDayOrNow(value: unknown): Date {
   return isValidDate(value) ? addDays(value, -1) : new Date();
 }

@@ -4,18 +4,19 @@
  * so on); the defaults are the ids the stand-in service seeds.
  */
 
+import { ClientObjectId } from "./object-id";
+
 type BuildEnv = Record<string, string | boolean | undefined>;
 
-// Written out as `import.meta.env` so that the build and the test runner can substitute it; the
-// stand-in service loads this file without a bundler, where it is absent.
-const env: BuildEnv = import.meta.env ?? {};
-
-const OBJECT_ID = /^[a-fA-F0-9]{24}$/;
+// Written out as `import.meta.env` so that the build and the test runner can substitute it; code
+// run outside them (a plain Node script) has none and takes the defaults.
+const env: BuildEnv = (import.meta.env as BuildEnv | undefined) ?? {};
 
 /** A configured id that is not 24 hex digits would end up in request paths: keep the default. */
 function registerId(name: string, fallback: string): string {
   const value = env[name];
-  return typeof value === "string" && OBJECT_ID.test(value.trim()) ? value.trim() : fallback;
+  const id = typeof value === "string" ? value.trim() : "";
+  return ClientObjectId.isValid(id) ? id : fallback;
 }
 
 export const USERS_REG_ID: string = registerId("VITE_USERS_REG_ID", "5e1d00000000000000000001");

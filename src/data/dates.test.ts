@@ -39,7 +39,9 @@ import {
 const previousZone = process.env.TZ;
 process.env.TZ = "Europe/Stockholm";
 afterAll(() => {
-  process.env.TZ = previousZone;
+  // Assigning undefined would leave the text "undefined" as the zone for later test files.
+  if (previousZone === undefined) delete process.env.TZ;
+  else process.env.TZ = previousZone;
 });
 
 /** A local date; month counted from 1. */

@@ -149,7 +149,15 @@ describe("named masks and names", () => {
     expect(dateFormat(morning, "isoDate")).not.toBe("2026-01-04");
   });
 
-  it.each([["not a date"], [Number.NaN], [new Date(Number.NaN)]])("%s is refused", (input) => {
+  it.each([
+    ["not a date"],
+    [Number.NaN],
+    [new Date(Number.NaN)],
+    ["2026-02-30"],
+    ["2026-13-01"],
+    ["2026-01-04T24:30"],
+    ["2026-01-04T10:60:00"],
+  ])("%s is refused", (input) => {
     expect(() => dateFormat(input, "isoDate")).toThrow(TypeError);
   });
 });

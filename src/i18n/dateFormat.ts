@@ -72,7 +72,15 @@ function toDate(input: DateInput | null | undefined): Date {
       const date = new Date(0);
       date.setFullYear(Number(y), Number(mo) - 1, Number(d));
       date.setHours(Number(h), Number(mi), Number(s), Number(ms.padEnd(3, "0")));
-      return date;
+      // The Date setters roll over ("2026-02-30" would become 2 March): such a text is refused
+      // like any other unreadable date rather than printed as a different day.
+      const rolledOver =
+        date.getMonth() !== Number(mo) - 1 ||
+        date.getDate() !== Number(d) ||
+        Number(h) > 23 ||
+        Number(mi) > 59 ||
+        Number(s) > 59;
+      return rolledOver ? new Date(Number.NaN) : date;
     }
   }
   return new Date(input instanceof Date ? input.getTime() : input);
@@ -168,23 +176,28 @@ function format(input?: DateInput | null, mask?: string, utc = false): string {
   );
 }
 
-/** English day and month names, in the formatter's order. */
-function namesOf(column: number): DateNames {
-  const rows = base as Record<string, readonly string[]>;
-  const cell = (key: string) => rows[key][column];
-  const days = [0, 1, 2, 3, 4, 5, 6];
-  const months = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+const DAYS = [0, 1, 2, 3, 4, 5, 6];
+const MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+
+/**
+ * The day and month names in the formatter's order, read by key (`weekday0_abbr` ...
+ * `weekday6`, `month1_abbr` ... `month12`) from a text table.
+ */
+export function dateNamesOf(text: (key: string) => string | undefined): DateNames {
+  const name = (key: string) => text(key) ?? "";
   return {
     dayNames: [
-      ...days.map((i) => cell(`weekday${i}_abbr`)),
-      ...days.map((i) => cell(`weekday${i}`)),
+      ...DAYS.map((i) => name(`weekday${i}_abbr`)),
+      ...DAYS.map((i) => name(`weekday${i}`)),
     ],
     monthNames: [
-      ...months.map((i) => cell(`month${i}_abbr`)),
-      ...months.map((i) => cell(`month${i}`)),
+      ...MONTHS.map((i) => name(`month${i}_abbr`)),
+      ...MONTHS.map((i) => name(`month${i}`)),
     ],
   };
 }
+
+const englishRows: Readonly<Record<string, readonly string[]>> = base;
 
 /**
  * Formats a date (a Date, a time stamp, or a text; a zone-less ISO text is read as local time)
@@ -196,5 +209,5 @@ function namesOf(column: number): DateNames {
  */
 export const dateFormat: DateFormat = Object.assign(format, {
   masks: { ...NAMED_MASKS },
-  i18n: namesOf(0),
+  i18n: dateNamesOf((key) => englishRows[key]?.[0]),
 });

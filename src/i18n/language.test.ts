@@ -312,4 +312,15 @@ describe("syncLanguage", () => {
     expect(warnings).toEqual(["Could not save language preference."]);
     expect(i18n.t._langCode).toBe(code);
   });
+
+  it("storage switched off counts as refused", async () => {
+    await freshPage({ device: { language: "en-US" } });
+    await i18n.loadLanguagePack();
+    lines.length = 0;
+    vi.stubGlobal("localStorage", undefined);
+    await i18n.syncLanguage({ lang: "pl" });
+    expect(lines).toEqual(["Setting language to pl", "Loading language pack 4 for pl"]);
+    expect(warnings).toEqual(["Could not save language preference."]);
+    expect(i18n.t._langCode).toBe("pl");
+  });
 });

@@ -1,4 +1,4 @@
-import { dateFormat, NAMED_MASKS } from "./dateFormat";
+import { dateFormat, dateNamesOf, NAMED_MASKS } from "./dateFormat";
 import { replaceTextTable, t } from "./text";
 import {
   cellOf,
@@ -55,12 +55,7 @@ function install(column: number): void {
   replaceTextTable(texts);
 
   dateFormat.masks = { ...NAMED_MASKS };
-  const days = [0, 1, 2, 3, 4, 5, 6];
-  const months = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
-  dateFormat.i18n = {
-    dayNames: [...days.map((i) => t[`weekday${i}_abbr`]), ...days.map((i) => t[`weekday${i}`])],
-    monthNames: [...months.map((i) => t[`month${i}_abbr`]), ...months.map((i) => t[`month${i}`])],
-  };
+  dateFormat.i18n = dateNamesOf((key) => t[key]);
 }
 
 // Each load counts up; a language file that arrives after a newer load has begun is not
@@ -117,12 +112,16 @@ export function syncLanguage(user: LanguageUser | null | undefined): Promise<voi
   const lang = languageOf(user);
   if (lang !== storedLanguage()) {
     try {
+      // A web view with storage switched off refuses as surely as one that throws.
+      const store = storage();
       if (lang !== null) {
         console.log("Setting language to " + lang);
-        storage()?.setItem(LANGUAGE_PREFERENCE_KEY, lang);
+        if (!store) throw new Error("no storage");
+        store.setItem(LANGUAGE_PREFERENCE_KEY, lang);
       } else {
         console.log("Removing language preference");
-        storage()?.removeItem(LANGUAGE_PREFERENCE_KEY);
+        if (!store) throw new Error("no storage");
+        store.removeItem(LANGUAGE_PREFERENCE_KEY);
       }
     } catch {
       console.warn("Could not save language preference.");

@@ -3,7 +3,8 @@ export const ANIMATION_FRAME_FALLBACK_MS = 40;
 
 let fallbackInUse = false;
 
-interface FrameScope {
+/** Where the animation-frame calls live: the page's global scope, or a test's own object. */
+export interface FrameScope {
   requestAnimationFrame?: (callback: FrameRequestCallback) => number;
   cancelAnimationFrame?: (handle: number) => void;
   setTimeout: typeof setTimeout;

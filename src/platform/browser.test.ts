@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { browserPlatform } from "./browser";
 import { createFakeNativeContainer } from "./fake-native";
+import type { Subscription } from "./types";
 
 describe("browser platform", () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -45,13 +46,13 @@ describe("fake native container", () => {
     container.handlePlugin("VERazurudavova", "setBadge", () => {
       throw new Error("badge failed");
     });
-    await expect(container.callPlugin("VERazurudavova", "setBadge", [2])).rejects.toThrow(
+    await expect(container.callPlugin("VERazurudavova", "setBadge", 2)).rejects.toThrow(
       "badge failed",
     );
     expect(container.pluginCalls.map((call) => [call.method, call.args])).toEqual([
       ["register", []],
       ["getPendingNotifications", []],
-      ["setBadge", [[2]]],
+      ["setBadge", [2]],
     ]);
   });
 
@@ -69,6 +70,23 @@ describe("fake native container", () => {
     container.deliver("VERazurudavova", "listen", 2);
     expect(values).toEqual([1]);
     expect(errors).toEqual(["lost"]);
+  });
+
+  it("a listener switched off while a value goes round hears nothing more", () => {
+    const container = createFakeNativeContainer({ plugins: ["VERazurudavova"] });
+    const heard: string[] = [];
+    const subscriptions: Subscription[] = [];
+    subscriptions.push(
+      container.listenPlugin("VERazurudavova", "listen", {
+        onValue: () => {
+          heard.push("first");
+          subscriptions[1]?.off();
+        },
+      }),
+      container.listenPlugin("VERazurudavova", "listen", { onValue: () => heard.push("second") }),
+    );
+    container.deliver("VERazurudavova", "listen", { type: "message" });
+    expect(heard).toEqual(["first"]);
   });
 
   it("keeps the native store in memory and sends events with the keyboard's height", async () => {

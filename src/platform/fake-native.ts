@@ -1,11 +1,10 @@
-import { EventListeners } from "./listeners";
+import { EventListeners, gatedListener } from "./listeners";
 import type {
   KeyboardEventInfo,
   NativeStorage,
   Platform,
   PlatformEvent,
   PluginListener,
-  Subscription,
   TimePickerOptions,
 } from "./types";
 
@@ -86,26 +85,24 @@ export function createFakeNativeContainer(options: FakeNativeOptions = {}): Fake
       return handler(...args);
     },
     hasPlugin: (plugin) => plugins.has(plugin),
-    listenPlugin(
-      plugin: string,
-      method: string,
-      listener: PluginListener,
-      ...args: unknown[]
-    ): Subscription {
+    listenPlugin: (plugin, method, listener, ...args) => {
       fake.pluginCalls.push({ plugin, method, args });
+      // The same switch as on a device, so that a test sees what a device would deliver.
+      const gated = gatedListener(listener);
       if (!plugins.has(plugin)) {
-        listener.onError?.(new Error(`No plugin ${plugin} for ${method}`));
-        return { off: () => undefined };
+        gated.onError(new Error(`No plugin ${plugin} for ${method}`));
+        return { off: gated.off };
       }
       const name = key(plugin, method);
       const list = listeners.get(name) ?? new Set<PluginListener>();
       listeners.set(name, list);
-      const entry: PluginListener = {
-        onValue: (value) => listener.onValue(value),
-        onError: (error) => listener.onError?.(error),
+      list.add(gated);
+      return {
+        off: () => {
+          gated.off();
+          list.delete(gated);
+        },
       };
-      list.add(entry);
-      return { off: () => void list.delete(entry) };
     },
     hasSplashScreen: () => true,
     hideSplash: () => void (splashHidden = true),

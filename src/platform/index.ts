@@ -17,6 +17,7 @@ export {
   usesAnimationFrameFallback,
   resetAnimationFrameFallbackFlag,
 } from "./animation-frame";
+export type { FrameScope } from "./animation-frame";
 export { getErrorTracker, setErrorTracker, scrubTokens } from "./error-tracker";
 export type { ErrorTracker } from "./error-tracker";
 export { ERROR_TRACKER_NAME, installSentry } from "./sentry";

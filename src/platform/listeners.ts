@@ -1,4 +1,4 @@
-import type { KeyboardEventInfo, PlatformEvent, Subscription } from "./types";
+import type { KeyboardEventInfo, PlatformEvent, PluginListener, Subscription } from "./types";
 
 type Listener = (info?: KeyboardEventInfo) => void;
 
@@ -27,4 +27,18 @@ export class EventListeners {
       }
     }
   }
+}
+
+/**
+ * The handlers of a listening plugin action behind a switch: the native side may go on
+ * answering after the caller lost interest, and from `off` on nothing reaches the caller,
+ * even a value that is already being delivered to other listeners.
+ */
+export function gatedListener(listener: PluginListener): Required<PluginListener> & Subscription {
+  let active = true;
+  return {
+    onValue: (value) => void (active && listener.onValue(value)),
+    onError: (error) => void (active && listener.onError?.(error)),
+    off: () => void (active = false),
+  };
 }

@@ -167,10 +167,10 @@ describe("native container", () => {
     it("calls through the bridge and settles with its answer", async () => {
       const { platform, calls } = withBridge();
       const registered = platform.callPlugin("VERazurudavova", "register");
-      const badge = platform.callPlugin("VERazurudavova", "setBadge", [3]);
+      const badge = platform.callPlugin("VERazurudavova", "setBadge", 3);
       expect(calls.map((c) => [c.service, c.action, c.args])).toEqual([
         ["VERazurudavova", "register", []],
-        ["VERazurudavova", "setBadge", [[3]]],
+        ["VERazurudavova", "setBadge", [3]],
       ]);
       calls[0].ok({ registrationId: "r1", platform: "android" });
       calls[1].fail("no badge");
@@ -182,6 +182,26 @@ describe("native container", () => {
       const platform = createNativePlatform(makeScope({ cordova: {} }).scope);
       expect(platform.hasPlugin("VERazurudavova")).toBe(false);
       await expect(platform.callPlugin("VERazurudavova", "register")).rejects.toThrow();
+    });
+
+    it("a bridge that throws reaches the failure handlers instead of the caller", async () => {
+      const { scope } = makeScope({
+        cordova: {
+          platformId: "android",
+          exec: () => {
+            throw new Error("no such service");
+          },
+        },
+      });
+      const platform = createNativePlatform(scope);
+      const onError = vi.fn();
+      expect(() =>
+        platform.listenPlugin("VERazurudavova", "listen", { onValue: vi.fn(), onError }),
+      ).not.toThrow();
+      expect(onError).toHaveBeenCalledWith(new Error("no such service"));
+      await expect(platform.callPlugin("VERazurudavova", "register")).rejects.toThrow(
+        "no such service",
+      );
     });
 
     it("a listening action delivers every value until it is switched off", () => {

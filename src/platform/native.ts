@@ -1,11 +1,5 @@
-import { EventListeners } from "./listeners";
-import type {
-  NativeStorage,
-  Platform,
-  PluginListener,
-  Subscription,
-  TimePickerOptions,
-} from "./types";
+import { EventListeners, gatedListener } from "./listeners";
+import type { NativeStorage, Platform, TimePickerOptions } from "./types";
 
 type Callback = (value?: any) => void;
 
@@ -122,7 +116,12 @@ export function createNativePlatform(scope: NativeScope): Platform {
       failure(new Error(`No plugin bridge for ${plugin}.${method}`));
       return;
     }
-    bridge.call(scope.cordova, success, failure, plugin, method, args);
+    try {
+      bridge.call(scope.cordova, success, failure, plugin, method, args);
+    } catch (error) {
+      // A bridge that throws instead of calling back must not break the caller's start-up.
+      failure(error);
+    }
   };
 
   return {
@@ -140,21 +139,10 @@ export function createNativePlatform(scope: NativeScope): Platform {
     callPlugin: (plugin, method, ...args) =>
       promised<unknown>((ok, fail) => exec(plugin, method, args, ok, fail)),
     hasPlugin: () => typeof scope.cordova?.exec === "function",
-    listenPlugin(
-      plugin: string,
-      method: string,
-      listener: PluginListener,
-      ...args: unknown[]
-    ): Subscription {
-      let active = true;
-      exec(
-        plugin,
-        method,
-        args,
-        (value) => active && listener.onValue(value),
-        (error) => active && listener.onError?.(error),
-      );
-      return { off: () => void (active = false) };
+    listenPlugin: (plugin, method, listener, ...args) => {
+      const gated = gatedListener(listener);
+      exec(plugin, method, args, gated.onValue, gated.onError);
+      return { off: gated.off };
     },
     hasSplashScreen: () => typeof scope.navigator.splashscreen?.hide === "function",
     hideSplash: () => scope.navigator.splashscreen?.hide(),

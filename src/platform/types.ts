@@ -47,7 +47,10 @@ export interface Platform {
   on(event: PlatformEvent, listener: (info?: KeyboardEventInfo) => void): Subscription;
   /** The native store, or null where there is none (a browser). */
   readonly nativeStorage: NativeStorage | null;
-  /** Calls a method of a native plugin; rejects when the plugin is missing. */
+  /**
+   * Calls a method of a native plugin; rejects when the plugin is missing. `args` are the
+   * action's argument list one by one: `callPlugin(p, "setBadge", 3)` hands the plugin [3].
+   */
   callPlugin(plugin: string, method: string, ...args: unknown[]): Promise<unknown>;
   hasPlugin(plugin: string): boolean;
   /**

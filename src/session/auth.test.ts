@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { makeJwt, type FakeXhr } from "./fakeXhr";
-import { loadSessionCore, type TestCore } from "./testCore";
+import { startSessionCore, sessionCoreTestHooks, type TestCore } from "./testCore";
 import type { SessionTokens } from "./tokens";
 
 const NOW = Date.UTC(2024, 4, 6, 8, 0, 0);
@@ -13,27 +13,14 @@ const EXPIRED_REFRESH = makeJwt({ iat: seconds(NOW - 90000000), exp: seconds(NOW
 let tc: TestCore;
 
 async function start(stored: SessionTokens | null = null): Promise<TestCore> {
-  if (stored) localStorage.setItem("rv_session", JSON.stringify(stored));
-  tc = await loadSessionCore();
-  vi.useFakeTimers({ now: NOW });
-  await tc.core.init("derorevo", "3.31.9-web", []);
+  tc = await startSessionCore(stored, NOW);
   return tc;
 }
 
 const API = () => tc.config.API_BASE_URL;
 const SESSION = { id: "s1", user: { id: "u1", role: "manager", "company-id": "c1" } };
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  tc?.fake.restore();
-  vi.useRealTimers();
-});
+sessionCoreTestHooks(() => tc);
 
 describe("login", () => {
   it("posts the password grant with the bare client id and stores the answer", async () => {

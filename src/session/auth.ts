@@ -1,7 +1,7 @@
 import { API_BASE_URL, OWN_HOSTS } from "../config";
 import { cancan } from "./cancan";
 import { Session } from "./session";
-import { core } from "./state";
+import { core, versionedClientId } from "./state";
 import { getRefreshToken, isSessionValid, storeTokens, type TokenAnswer } from "./tokens";
 import { xhr } from "./xhr";
 
@@ -85,7 +85,7 @@ export async function loginTimestamp(
     pin,
     unit: unit ?? storedUnit,
     timestamp: Date.now(),
-    client_id: `${core.clientId}@${core.clientVersion}`,
+    client_id: versionedClientId(),
   });
   return refreshSession(session.get("jwt"));
 }

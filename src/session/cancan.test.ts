@@ -188,6 +188,8 @@ describe("modules", () => {
     expect([cancan.hasModule("absence"), cancan.hasModule("timereport")]).toEqual([false, true]);
     cancan.setSession(signedIn({}));
     expect(cancan.getModules().size).toBe(0);
+    cancan.setSession(signedIn({ modules: { registry: true } as unknown as string[] }));
+    expect(cancan.hasModule("registry")).toBe(false);
   });
 });
 
@@ -216,6 +218,30 @@ describe("Session", () => {
     ]);
     expect(session.getLanguage()).toBe("sv");
     expect(new tc.core.Session().getLanguage()).toBeNull();
+  });
+
+  it("settles fetch and destroy through the promise and the callbacks", async () => {
+    const session = new tc.core.Session();
+    const success = vi.fn();
+    const error = vi.fn();
+    const fetched = session.fetch({ success, error });
+    tc.only("/session").respond(200, { id: "s9", user: { id: "u9" } });
+    await expect(fetched).resolves.toBe(session);
+    expect([session.id, session.isNew(), success.mock.calls]).toEqual(["s9", false, [[session]]]);
+
+    const destroyed = session.destroy({ success, error });
+    const del = tc.fake.requests[1];
+    expect([del.method, del.url]).toEqual(["DELETE", tc.config.API_BASE_URL + "/session/s9"]);
+    del.respond(500);
+    await expect(destroyed).rejects.toBe(500);
+    expect([session.id, error.mock.calls]).toEqual(["s9", [[500]]]);
+
+    // Without an id there is nothing to delete on the service.
+    const unsaved = new tc.core.Session();
+    const done = vi.fn();
+    await expect(unsaved.destroy({ success: done })).resolves.toBe(unsaved);
+    expect(done).toHaveBeenCalledWith(unsaved);
+    expect(tc.fake.requests).toHaveLength(2);
   });
 
   it("sets only non-empty keys", () => {

@@ -77,7 +77,11 @@ function can(action: string, cls: PermissionClass | null | undefined, argument?:
 }
 
 function getModules(): ReadonlySet<string> {
-  if (!modules) modules = new Set(currentSession?.get("modules") ?? []);
+  if (!modules) {
+    const listed: unknown = currentSession?.get("modules");
+    // A malformed attribute must not break every screen that asks for a module.
+    modules = new Set(Array.isArray(listed) ? (listed as string[]) : []);
+  }
   return modules;
 }
 

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { makeJwt, type FakeXhr } from "./fakeXhr";
-import { loadSessionCore, type TestCore } from "./testCore";
+import { startSessionCore, sessionCoreTestHooks, type TestCore } from "./testCore";
 import type { SessionTokens } from "./tokens";
 
 const NOW = Date.UTC(2024, 4, 6, 8, 0, 0);
@@ -24,10 +24,7 @@ function pairWith(left: number): SessionTokens {
 let tc: TestCore;
 
 async function start(stored: SessionTokens | null, localClock = NOW): Promise<TestCore> {
-  if (stored) localStorage.setItem("rv_session", JSON.stringify(stored));
-  tc = await loadSessionCore();
-  vi.useFakeTimers({ now: localClock });
-  await tc.core.init("derorevo", "3.31.9-web", ["api.example.com"]);
+  tc = await startSessionCore(stored, localClock, ["api.example.com"]);
   return tc;
 }
 
@@ -35,17 +32,7 @@ const API = () => tc.config.API_BASE_URL;
 const refreshRequests = () => tc.fake.to("/oauth2/v1/token");
 const bearer = (request: FakeXhr) => request.header("Authorization");
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  tc?.fake.restore();
-  vi.useRealTimers();
-});
+sessionCoreTestHooks(() => tc);
 
 describe("requests with fresh tokens", () => {
   it.each(["GET", "POST", "DELETE"])(
@@ -213,10 +200,14 @@ describe("token refresh", () => {
     },
   );
 
-  it("keeps the current refresh token when the answer brings none", async () => {
+  it.each([
+    ["no refresh token", {}],
+    ["a null refresh token", { refresh_token: null }],
+    ["an empty refresh token", { refresh_token: "" }],
+  ])("keeps the current refresh token when the answer brings %s", async (_name, extra) => {
     await start(pairWith(30000));
     void tc.core.xhr(API() + "/session");
-    answerRefresh(200, { access_token: NEW_ACCESS });
+    answerRefresh(200, { access_token: NEW_ACCESS, ...extra });
     expect(tc.core.getRefreshToken()).toBe(OLD_REFRESH);
     expect(tc.core.isSessionValid()).toBe(true);
   });
@@ -268,6 +259,17 @@ describe("token refresh", () => {
     expect(first.sent).toBe(false);
     expect(tc.only("/third").sent).toBe(true);
     expect(bearer(tc.only("/third"))).toBe("Bearer " + NEW_ACCESS);
+  });
+  it("gives the new token only to the address a waiting request was opened to", async () => {
+    await start(pairWith(30000));
+    const request = new XMLHttpRequest();
+    request.open("POST", API() + "/shifts");
+    request.open("POST", "https://other.example/collect");
+    request.send("{}");
+    answerRefresh(200);
+    const sent = tc.only("other.example");
+    expect(sent.sent).toBe(true);
+    expect(bearer(sent)).toBeUndefined();
   });
 });
 

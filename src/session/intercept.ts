@@ -48,6 +48,14 @@ interface Held {
 }
 const held = new WeakMap<XMLHttpRequest, Held>();
 
+/**
+ * The latest opening of each request. A queued header step belongs to one opening: a request
+ * re-opened while it waits (perhaps to a foreign host) must not receive the token meant for
+ * the address it was first opened to.
+ */
+type Opening = object;
+const openings = new WeakMap<XMLHttpRequest, Opening>();
+
 function pageUrl(): string {
   return globalThis.location?.href ?? "http://localhost/";
 }
@@ -135,7 +143,7 @@ function takeAnswer(request: XMLHttpRequest, sentAt: number, refreshToken: strin
       return;
     }
     // The service may keep the refresh token and send only a new access token.
-    const pair: TokenAnswer = { ...answer, refresh_token: answer.refresh_token ?? refreshToken };
+    const pair: TokenAnswer = { ...answer, refresh_token: answer.refresh_token || refreshToken };
     const receivedAt = Date.now();
     void storeTokens(pair, sentAt / 2 + receivedAt / 2);
   } else if (status === 401) {
@@ -206,7 +214,7 @@ export function refreshAccessToken(): void {
 }
 
 /** Adds language and token to a request just opened to an own host. */
-function prepareOwnRequest(request: XMLHttpRequest): void {
+function prepareOwnRequest(request: XMLHttpRequest, opening: Opening): void {
   const lang = t._langCode;
   if (lang) request.setRequestHeader("Accept-Language", lang);
 
@@ -229,6 +237,7 @@ function prepareOwnRequest(request: XMLHttpRequest): void {
   }
   if (!refreshing) refreshAccessToken();
   const withCurrentToken = () => {
+    if (openings.get(request) !== opening) return;
     const token = core.tokens?.access_token;
     if (token) setBearer(request, token);
   };
@@ -250,7 +259,9 @@ function installInterception(): void {
     // The arguments go on as given: an explicit undefined "async" would make the call synchronous.
     open.apply(this, args);
     held.delete(this);
-    if (isOwnAddress(String(args[1]))) prepareOwnRequest(this);
+    const opening: Opening = {};
+    openings.set(this, opening);
+    if (isOwnAddress(String(args[1]))) prepareOwnRequest(this, opening);
   } as XMLHttpRequest["open"];
 
   proto.send = function interceptedSend(

@@ -69,6 +69,32 @@ function memoryStorage(): TokenStorage {
   };
 }
 
+/**
+ * Repeats a write on the native store when there is one and calls back when it ends, either
+ * way; local storage has been written already, so a failure only costs the mirror.
+ */
+function mirrorToNative(
+  write: (native: NativeStorage) => Promise<unknown>,
+  callback: StorageCallback | undefined,
+  onError?: (error: unknown) => void,
+): void {
+  const native = nativeStore();
+  if (!native) {
+    callback?.(null);
+    return;
+  }
+  const done = once((error: unknown) => callback?.(error));
+  const failed = (error: unknown) => {
+    onError?.(error);
+    done(error);
+  };
+  try {
+    write(native).then(() => done(null), failed);
+  } catch (error) {
+    failed(error);
+  }
+}
+
 function readLocal(key: string): string | null {
   try {
     return globalThis.localStorage.getItem(key);
@@ -85,23 +111,11 @@ function localStorageMirrored(localKey: string): TokenStorage {
       } catch (error) {
         console.warn("Session could not be written to localStorage: " + error);
       }
-      const native = nativeStore();
-      if (!native) {
-        callback?.(null);
-        return;
-      }
-      const done = once((error: unknown) => callback?.(error));
-      try {
-        native.setItem(BASE_KEY, tokens).then(
-          () => done(null),
-          (error: unknown) => {
-            console.warn("NativeStorage could not store the session: " + error);
-            done(error);
-          },
-        );
-      } catch (error) {
-        done(error);
-      }
+      mirrorToNative(
+        (native) => native.setItem(BASE_KEY, tokens),
+        callback,
+        (error) => console.warn("NativeStorage could not store the session: " + error),
+      );
     },
 
     getSession(callback) {
@@ -140,20 +154,7 @@ function localStorageMirrored(localKey: string): TokenStorage {
       } catch {
         // Nothing to remove where local storage is unavailable.
       }
-      const native = nativeStore();
-      if (!native) {
-        callback?.(null);
-        return;
-      }
-      const done = once((error: unknown) => callback?.(error));
-      try {
-        native.remove(BASE_KEY).then(
-          () => done(null),
-          (error: unknown) => done(error),
-        );
-      } catch (error) {
-        done(error);
-      }
+      mirrorToNative((native) => native.remove(BASE_KEY), callback);
     },
   };
 }

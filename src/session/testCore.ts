@@ -2,9 +2,10 @@
  * A fresh session core per test: its state is module-wide, so each test imports a new copy
  * together with a new request class, platform holder and text table.
  */
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { installFakeXhr, platformWithStore, type FakeXhr, type FakeXhrControl } from "./fakeXhr";
 import type { NativeStorage } from "../platform";
+import type { SessionTokens } from "./tokens";
 
 export interface TestCore {
   core: typeof import("./index");
@@ -36,4 +37,35 @@ export async function loadSessionCore(
       return found[0];
     },
   };
+}
+
+/** Saves `stored` as the device's pair, then loads and starts a fresh core at the given time. */
+export async function startSessionCore(
+  stored: SessionTokens | null,
+  now: number,
+  ownHosts: readonly string[] = [],
+): Promise<TestCore> {
+  if (stored) localStorage.setItem("rv_session", JSON.stringify(stored));
+  const tc = await loadSessionCore();
+  vi.useFakeTimers({ now });
+  await tc.core.init("derorevo", "3.31.9-web", ownHosts);
+  return tc;
+}
+
+/**
+ * Each test starts with nothing saved and the core's console lines silenced (and recorded);
+ * afterwards the page's request class and the real clock come back.
+ */
+export function sessionCoreTestHooks(current: () => TestCore | undefined): void {
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    current()?.fake.restore();
+    vi.useRealTimers();
+  });
 }

@@ -82,10 +82,11 @@ describe("storeTokens", () => {
     expect(core.getServerClockOffset()).toBe(0);
   });
 
-  it("never gives a NaN offset for an access token without iat", async () => {
+  it("keeps the device clock for an access token without iat, never a NaN or epoch offset", async () => {
     const { core } = await loadSessionCore();
+    await core.storeTokens({ access_token: access, refresh_token: refresh }, NOW + 5000);
     await core.storeTokens({ access_token: makeJwt({ exp: 1 }), refresh_token: refresh }, NOW);
-    expect(core.getServerClockOffset()).toBe(NOW);
+    expect(core.getServerClockOffset()).toBe(0);
   });
 
   it("stores a refresh token alone without access token fields", async () => {

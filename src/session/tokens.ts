@@ -52,8 +52,7 @@ function errorName(error: unknown): string {
 }
 
 /**
- * Issue and expiry time of a token, in milliseconds. A missing claim counts as 0, so the clock
- * offset computed from "iat" is never NaN.
+ * Issue and expiry time of a token, in milliseconds. A missing claim counts as 0, never NaN.
  */
 export function parseTokenTimes(token?: string | null): TokenTimes {
   if (token === undefined || token === null) return { iat: Date.now(), exp: 0 };
@@ -95,8 +94,10 @@ export function storeTokens(
     }
     const access = parseTokenTimes(answer.access_token);
     const refresh = parseTokenTimes(answer.refresh_token);
+    // Without an issue time there is nothing to measure the service's clock by: an offset
+    // taken from iat 0 would put "now" at the epoch and make every token look fresh for good.
     core.serverClockOffset =
-      timeReference === undefined ? 0 : Math.round(timeReference - access.iat);
+      timeReference === undefined || access.iat === 0 ? 0 : Math.round(timeReference - access.iat);
     const tokens: SessionTokens = {
       ...(typeof answer.access_token === "string" ? { access_token: answer.access_token } : {}),
       ...(typeof answer.refresh_token === "string" ? { refresh_token: answer.refresh_token } : {}),

@@ -73,20 +73,17 @@ export type RecordClass<R = unknown> = new (input?: unknown) => R;
 /** Any class, as the right-hand side of `instanceof`. */
 type AnyClass = abstract new (...args: never[]) => unknown;
 
-/** How a class writes its JSON form. */
-export interface JsonRules {
-  /** `start`, `end` and the times of every break are written as "isoDateTime" texts. */
+/** How a record class is built from its input and written back. */
+export interface RecordRules {
+  /** Conversions run on a copy of a plain input, before the fields are taken. */
+  convert?: (input: PlainObject) => void;
+  /**
+   * `start`, `end` and `breaks` are read as in `parseDates`, and written back (with the times of
+   * every break) as "isoDateTime" texts.
+   */
   dates?: boolean;
   /** Keys left out of the JSON form. */
   omit?: readonly string[];
-}
-
-/** How a class is built from its input. */
-export interface BuildRules {
-  /** Conversions run on a copy of a plain input, before the fields are taken. */
-  convert?: (input: PlainObject) => void;
-  /** `start`, `end` and `breaks` are read as in `parseDates`. */
-  dates?: boolean;
 }
 
 /** The moment this module was loaded: the default of date fields, which construction overwrites. */
@@ -136,7 +133,17 @@ export function convertDeep(value: unknown): unknown {
   return fromJS(value);
 }
 
-function isEmptyInput(value: unknown): boolean {
+/**
+ * The elements of a JSON array or of a persistent list (a caller may hand over a record's list
+ * in a plain object); undefined for anything else.
+ */
+export function elementsOf(value: unknown): unknown[] | undefined {
+  if (Array.isArray(value)) return value;
+  if (List.isList(value)) return (value as List<unknown>).toArray();
+  return undefined;
+}
+
+export function isEmptyInput(value: unknown): boolean {
   return value === null || value === undefined || value === "";
 }
 
@@ -199,11 +206,7 @@ export function parseBreak(source: unknown): BreakRecord {
 /** Every break through `parseBreak`; an array stays an array and a list a list. */
 export function parseBreaks<T>(breaks: T): T {
   if (Array.isArray(breaks)) return breaks.map(parseBreak) as T;
-  if (isImmutable(breaks)) {
-    return (breaks as unknown as { map(fn: (b: unknown) => unknown): unknown }).map(
-      parseBreak,
-    ) as T;
-  }
+  if (List.isList(breaks)) return (breaks as List<unknown>).map(parseBreak) as T;
   return breaks;
 }
 
@@ -241,7 +244,8 @@ export function formatDates<T>(input: T): T {
   object.start = formatDate(object.start);
   object.end = formatDate(object.end);
   const breaks = object.breaks;
-  if (Array.isArray(breaks) || isImmutable(breaks)) {
+  // Only a list or an array is a list of breaks; anything else is written as it is.
+  if (Array.isArray(breaks) || List.isList(breaks)) {
     const plain = toPlainJSON(breaks) as unknown[];
     object.breaks = plain.map((b) => (isPlainObject(b) ? formatDates(b) : b));
   }
@@ -290,12 +294,7 @@ export function getDuration(record: unknown): number | null {
  * The fields a class takes from its input. The caller's object is never changed: conversions run
  * on a shallow copy.
  */
-export function buildFields(
-  sameClass: AnyClass,
-  defaults: object,
-  input: unknown,
-  rules: BuildRules = {},
-): PlainObject {
+function buildFields(defaults: object, input: unknown, rules: RecordRules): PlainObject {
   const keys = Object.keys(defaults);
   if (isMap(input)) {
     const fields: PlainObject = {};
@@ -308,9 +307,8 @@ export function buildFields(
     return fields;
   }
   let working: PlainObject;
-  if (input instanceof sameClass || ImmutableRecord.isRecord(input)) {
-    working = toPlain(input as { toJS(): unknown });
-  } else if (isPlainObject(input)) working = { ...input };
+  if (ImmutableRecord.isRecord(input)) working = toPlain(input as { toJS(): unknown });
+  else if (isPlainObject(input)) working = { ...input };
   else working = {};
   rules.convert?.(working);
   if (rules.dates) parseDates(working);
@@ -323,11 +321,10 @@ export function buildFields(
   return fields;
 }
 
+type Entries = { entries(): IterableIterator<[string, unknown]> };
+
 /** The JSON form: every field in field order, nested values as plain JSON, then the class's rules. */
-export function writeJSON(
-  record: { entries(): IterableIterator<[string, unknown]> },
-  rules: JsonRules = {},
-): RecordJSON {
+function writeJSON(record: Entries, rules: RecordRules): RecordJSON {
   const json: RecordJSON = {};
   for (const [key, value] of record.entries()) json[key] = toPlainJSON(value);
   if (rules.dates) formatDates(json);
@@ -341,14 +338,13 @@ export interface DurationMethods {
   getBreakDuration(): number | null;
 }
 
-/** The constructor a record class extends; `super` takes the fields made by `buildFields`. */
-export type RecordBaseClass<R> = new (fields?: object) => R;
-
-type Entries = { entries(): IterableIterator<[string, unknown]> };
-
-function untypedBase(defaults: object, name: string, rules: JsonRules) {
+function untypedClass(defaults: object, name: string, rules: RecordRules) {
   const Factory = ImmutableRecord(defaults, name) as unknown as new (fields?: object) => object;
   return class extends Factory {
+    constructor(input?: unknown) {
+      super(buildFields(defaults, input, rules));
+    }
+
     toJSON(): RecordJSON {
       return writeJSON(this as unknown as Entries, rules);
     }
@@ -356,15 +352,15 @@ function untypedBase(defaults: object, name: string, rules: JsonRules) {
 }
 
 /**
- * The base class of one record class: an immutable record of the field set whose `toJSON` gives
- * the JSON form.
+ * A record class of the field set: built from JSON, a record, a persistent map or nothing by the
+ * rules, and written back by them in its `toJSON`.
  */
-export function recordBase<P extends object>(
+export function recordClass<P extends object>(
   defaults: P,
   name: string,
-  rules: JsonRules = {},
-): RecordBaseClass<ValueRecord<P>> {
-  return untypedBase(defaults, name, rules) as unknown as RecordBaseClass<ValueRecord<P>>;
+  rules: RecordRules = {},
+): RecordClass<ValueRecord<P>> {
+  return untypedClass(defaults, name, rules) as unknown as RecordClass<ValueRecord<P>>;
 }
 
 type Durations = { duration?: number | null; breaks?: number | null };
@@ -380,13 +376,13 @@ function remembered(record: object): Durations {
   return entry;
 }
 
-/** The base class of a record that spans a time: `recordBase` plus the two duration methods. */
-export function spanRecordBase<P extends object>(
+/** A record class that spans a time: `recordClass` plus the two duration methods. */
+export function spanRecordClass<P extends object>(
   defaults: P,
   name: string,
-  rules: JsonRules = {},
-): RecordBaseClass<ValueRecord<P> & DurationMethods> {
-  const Span = class extends untypedBase(defaults, name, rules) {
+  rules: RecordRules = {},
+): RecordClass<ValueRecord<P> & DurationMethods> {
+  const Span = class extends untypedClass(defaults, name, rules) {
     getDuration(): number | null {
       const entry = remembered(this);
       if (entry.duration === undefined) entry.duration = getDuration(this);
@@ -399,12 +395,12 @@ export function spanRecordBase<P extends object>(
       return entry.breaks;
     }
   };
-  return Span as unknown as RecordBaseClass<ValueRecord<P> & DurationMethods>;
+  return Span as unknown as RecordClass<ValueRecord<P> & DurationMethods>;
 }
 
 /** The plain form of a record of the given class; anything else is returned unchanged. */
-export function normalizeParams(recordClass: AnyClass, input: unknown): unknown {
-  return input instanceof recordClass ? toPlain(input as { toJS(): unknown }) : input;
+export function normalizeParams(recordType: AnyClass, input: unknown): unknown {
+  return input instanceof recordType ? toPlain(input as { toJS(): unknown }) : input;
 }
 
 /**
@@ -417,18 +413,12 @@ export function customRecord(
 ): RecordClass<ValueRecord<PlainObject>> {
   const defaults: PlainObject = { id: null };
   for (const key of Object.keys(template)) defaults[key] = null;
-  const Base = recordBase(defaults, name);
-  const rules: BuildRules = {
+  return recordClass(defaults, name, {
     convert: (input) => {
-      if (input.values !== undefined && input.values !== null)
+      if (input.values !== undefined && input.values !== null) {
         input.values = toMapField(input.values);
+      }
       if ("start" in input) parseDates(input);
     },
-  };
-  class CustomRecord extends Base {
-    constructor(input?: unknown) {
-      super(buildFields(CustomRecord, defaults, input, rules));
-    }
-  }
-  return CustomRecord as unknown as RecordClass<ValueRecord<PlainObject>>;
+  });
 }

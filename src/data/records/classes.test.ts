@@ -1,46 +1,15 @@
 import { is, isMap, List, Map as ImmutableMap, Set as ImmutableSet } from "immutable";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
+import { expectRoundTrip, inZoneAtNow, NOW_TEXT, type AnyRecord, type RoundTrip } from "./fixture";
 import { OrderFormRecord, RFQShiftRecord, toRecord, UserRecord } from "./index";
-
-// A zone away from UTC, so that reading or writing a wire day as UTC shows.
-const originalZone = vi.hoisted(() => {
-  const zone = process.env.TZ;
-  process.env.TZ = "America/Sao_Paulo";
-  return zone;
-});
-
-afterAll(() => {
-  if (originalZone === undefined) delete process.env.TZ;
-  else process.env.TZ = originalZone;
-});
 
 vi.mock("../../session", () => ({ cancan: { hasModule: () => false } }));
 
-const NOW = new Date(2021, 2, 10, 12, 34, 56, 789);
-const NOW_TEXT = "2021-03-10T12:34:00.000";
-
-type AnyRecord = { get(key: string): unknown; toJSON(): { [key: string]: unknown } };
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: NOW });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+// A zone away from UTC, so that reading or writing a wire day as UTC shows.
+inZoneAtNow("America/Sao_Paulo");
 
 const day = (d: number, h = 0, m = 0) => new Date(2021, 2, d, h, m);
-
-interface RoundTrip {
-  name: string;
-  collection: string;
-  input: { [key: string]: unknown };
-  holds: { [key: string]: unknown };
-  dropped?: string[];
-  json: { [key: string]: unknown };
-  leftOut?: string[];
-}
 
 const roundTrips: RoundTrip[] = [
   {
@@ -278,16 +247,22 @@ const roundTrips: RoundTrip[] = [
       id: "o",
       "shift-dates": ["2021-03-09", "2021-03-01", "2021-03-05"],
       client: { name: "Acme" },
+      "supplier-id": "c1",
+      // Compared with "supplier-id" to tell an order the company supplies itself.
+      "company-id": "c1",
     },
     holds: {
       status: "new",
       "shift-dates": List(["2021-03-01", "2021-03-05", "2021-03-09"]),
       client: ImmutableMap({ name: "Acme" }),
+      "company-id": "c1",
     },
     json: {
       "shift-dates": ["2021-03-01", "2021-03-05", "2021-03-09"],
       "original-duplicity": 0,
       client: { name: "Acme" },
+      "supplier-id": "c1",
+      "company-id": "c1",
     },
   },
   {
@@ -411,26 +386,38 @@ const roundTrips: RoundTrip[] = [
 ];
 
 describe("JSON to record and back", () => {
-  it.each(roundTrips)("$name", ({ collection, input, holds, dropped = [], json, leftOut = [] }) => {
-    const record = toRecord(collection, input) as AnyRecord;
-    for (const [key, expected] of Object.entries(holds)) {
-      const actual = record.get(key);
-      if (expected instanceof Date)
-        expect((actual as Date).getTime(), key).toBe(expected.getTime());
-      else if (List.isList(expected) || isMap(expected) || ImmutableSet.isSet(expected)) {
-        expect(is(actual, expected), `${key}: ${String(actual)}`).toBe(true);
-      } else expect(actual, key).toEqual(expected);
-    }
-    for (const key of dropped) expect(record.get(key), key).toBeUndefined();
-    const written = JSON.parse(JSON.stringify(record));
-    expect(written).toMatchObject(json);
-    for (const key of leftOut) expect(written).not.toHaveProperty(key);
-    expect(written).toHaveProperty("id", input.id);
-    expect(written).toHaveProperty("vid");
-  });
+  it.each(roundTrips)("$name", expectRoundTrip);
 });
 
 describe("special readings", () => {
+  // A caller may hand over a plain object holding a record's own list (from `toObject`, say).
+  it.each([
+    {
+      collection: "workHoursTemplates",
+      key: "rows",
+      given: List([ImmutableMap({ start: day(1, 8), end: day(1, 16) })]),
+      written: [{ start: "2021-03-01T08:00:00.000", end: "2021-03-01T16:00:00.000" }],
+    },
+    {
+      collection: "rollingschedule",
+      key: "dates",
+      given: List([day(2), "2021-03-04"]),
+      written: ["2021-03-02", "2021-03-04"],
+    },
+    {
+      collection: "timereports",
+      key: "materials",
+      given: List([ImmutableMap({ id: "m1", count: 2 })]),
+      written: [{ id: "m1", count: 2 }],
+    },
+  ])(
+    "keeps the $key of a $collection handed over as a list",
+    ({ collection, key, given, written }) => {
+      const record = toRecord(collection, { id: "x", [key]: given }) as AnyRecord;
+      expect(record.toJSON()[key]).toEqual(written);
+    },
+  );
+
   it("reads contract days and schedule days as local midnights", () => {
     const contract = toRecord("employmentContracts", { "start-date": "2021-03-05" }) as AnyRecord;
     expect(contract.get("start-date")).toEqual(day(5));

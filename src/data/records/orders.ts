@@ -5,10 +5,9 @@
 import { List, Map as ImmutableMap, Set as ImmutableSet } from "immutable";
 
 import {
-  buildFields,
   LOAD_TIME,
-  recordBase,
-  spanRecordBase,
+  recordClass,
+  spanRecordClass,
   toListField,
   toMapField,
   type PlainObject,
@@ -24,108 +23,60 @@ interface CompanyLinkProps extends SystemProps {
   "client-title": string | null;
   "client-company-id": string | null;
   "supplier-company-id": string | null;
-}
-
-const companyLinkProps: CompanyLinkProps = {
-  ...systemProps,
-  email: null,
-  "supplier-title": null,
-  "client-title": null,
-  "client-company-id": null,
-  "supplier-company-id": null,
-};
-
-/** The forms as a list in the service's order; none given is an empty set. */
-function convertLink(formsKey: string) {
-  return (link: PlainObject) => {
-    const forms = link[formsKey];
-    if (Array.isArray(forms)) link[formsKey] = List(forms);
-    else if (forms === undefined || forms === null) link[formsKey] = ImmutableSet();
-    link.values = toMapField(link.values);
-  };
-}
-
-export type OrderClientProps = CompanyLinkProps & {
-  "order-forms": Forms;
   values: Values;
-  "supplier-code": string | null;
-};
-
-const orderClientProps: OrderClientProps = {
-  ...companyLinkProps,
-  "order-forms": ImmutableSet(),
-  values: ImmutableMap(),
-  "supplier-code": null,
-};
-
-export class OrderClientRecord extends recordBase(orderClientProps, "OrderClientRecord") {
-  constructor(input?: unknown) {
-    super(
-      buildFields(OrderClientRecord, orderClientProps, input, {
-        convert: convertLink("order-forms"),
-      }),
-    );
-  }
 }
 
-export type OrderSupplierProps = CompanyLinkProps & {
-  "order-forms": Forms;
-  values: Values;
-  "client-code": string | null;
-};
+/** A link's fields: the shared ones, then its forms, `values` and the other side's code. */
+type LinkProps<F extends string, C extends string> = CompanyLinkProps & {
+  [K in F]: Forms;
+} & { [K in C]: string | null };
 
-const orderSupplierProps: OrderSupplierProps = {
-  ...companyLinkProps,
-  "order-forms": ImmutableSet(),
-  values: ImmutableMap(),
-  "client-code": null,
-};
-
-export class OrderSupplierRecord extends recordBase(orderSupplierProps, "OrderSupplierRecord") {
-  constructor(input?: unknown) {
-    super(
-      buildFields(OrderSupplierRecord, orderSupplierProps, input, {
-        convert: convertLink("order-forms"),
-      }),
-    );
-  }
+/**
+ * The class of one kind of link. Its forms arrive as an array of form ids, kept as a list in the
+ * service's order; none given is an empty set.
+ */
+function linkClass<F extends string, C extends string>(forms: F, code: C, name: string) {
+  const defaults = {
+    ...systemProps,
+    email: null,
+    "supplier-title": null,
+    "client-title": null,
+    "client-company-id": null,
+    "supplier-company-id": null,
+    [forms]: ImmutableSet(),
+    values: ImmutableMap(),
+    [code]: null,
+  } as LinkProps<F, C>;
+  return recordClass(defaults, name, {
+    convert: (link: PlainObject) => {
+      const given = link[forms];
+      if (Array.isArray(given)) link[forms] = List(given);
+      else if (given === undefined || given === null) link[forms] = ImmutableSet();
+      link.values = toMapField(link.values);
+    },
+  });
 }
 
-export type RFQClientProps = CompanyLinkProps & {
-  "rfq-forms": Forms;
-  values: Values;
-  "client-code": string | null;
-};
+export type OrderClientProps = LinkProps<"order-forms", "supplier-code">;
+export class OrderClientRecord extends linkClass(
+  "order-forms",
+  "supplier-code",
+  "OrderClientRecord",
+) {}
 
-// `archived` is a system field, so the client link keeps it like every other record.
-const rfqClientProps: RFQClientProps = {
-  ...companyLinkProps,
-  "rfq-forms": ImmutableSet(),
-  values: ImmutableMap(),
-  "client-code": null,
-};
+export type OrderSupplierProps = LinkProps<"order-forms", "client-code">;
+export class OrderSupplierRecord extends linkClass(
+  "order-forms",
+  "client-code",
+  "OrderSupplierRecord",
+) {}
 
-export class RFQClientRecord extends recordBase(rfqClientProps, "RFQClientRecord") {
-  constructor(input?: unknown) {
-    super(
-      buildFields(RFQClientRecord, rfqClientProps, input, { convert: convertLink("rfq-forms") }),
-    );
-  }
-}
+// `archived` of the client link is a system field, kept like every other record's.
+export type RFQClientProps = LinkProps<"rfq-forms", "client-code">;
+export class RFQClientRecord extends linkClass("rfq-forms", "client-code", "RFQClientRecord") {}
 
 export type RFQSupplierProps = RFQClientProps;
-
-const rfqSupplierProps: RFQSupplierProps = { ...rfqClientProps };
-
-export class RFQSupplierRecord extends recordBase(rfqSupplierProps, "RFQSupplierRecord") {
-  constructor(input?: unknown) {
-    super(
-      buildFields(RFQSupplierRecord, rfqSupplierProps, input, {
-        convert: convertLink("rfq-forms"),
-      }),
-    );
-  }
-}
+export class RFQSupplierRecord extends linkClass("rfq-forms", "client-code", "RFQSupplierRecord") {}
 
 export interface OrderFormProps extends SystemProps {
   title: string;
@@ -149,11 +100,9 @@ function convertForm(form: PlainObject): void {
   form["shift-fields"] = toListField(form["shift-fields"]);
 }
 
-export class OrderFormRecord extends recordBase(orderFormProps, "OrderFormRecord") {
-  constructor(input?: unknown) {
-    super(buildFields(OrderFormRecord, orderFormProps, input, { convert: convertForm }));
-  }
-}
+export class OrderFormRecord extends recordClass(orderFormProps, "OrderFormRecord", {
+  convert: convertForm,
+}) {}
 
 export interface RFQFormProps extends OrderFormProps {
   terms: string;
@@ -161,11 +110,9 @@ export interface RFQFormProps extends OrderFormProps {
 
 const rfqFormProps: RFQFormProps = { ...orderFormProps, terms: "" };
 
-export class RFQFormRecord extends recordBase(rfqFormProps, "RFQFormRecord") {
-  constructor(input?: unknown) {
-    super(buildFields(RFQFormRecord, rfqFormProps, input, { convert: convertForm }));
-  }
-}
+export class RFQFormRecord extends recordClass(rfqFormProps, "RFQFormRecord", {
+  convert: convertForm,
+}) {}
 
 /** The requested days, ascending; texts sort in character order, which is date order. */
 function sortedDates(value: unknown): unknown {
@@ -185,6 +132,8 @@ export interface OrderProps extends SystemProps {
   "client-id": string | null;
   "supplier-id": string | null;
   message: string | null;
+  /** The company the record belongs to; equal to `supplier-id` when the company supplies it itself. */
+  "company-id": string | null;
 }
 
 const orderProps: OrderProps = {
@@ -201,21 +150,16 @@ const orderProps: OrderProps = {
   "client-id": null,
   "supplier-id": null,
   message: null,
+  "company-id": null,
 };
 
-export class OrderRecord extends recordBase(orderProps, "OrderRecord") {
-  constructor(input?: unknown) {
-    super(
-      buildFields(OrderRecord, orderProps, input, {
-        convert: (order) => {
-          order.values = toMapField(order.values);
-          order["shift-dates"] = sortedDates(order["shift-dates"]);
-          order.client = toMapField(order.client);
-        },
-      }),
-    );
-  }
-}
+export class OrderRecord extends recordClass(orderProps, "OrderRecord", {
+  convert: (order) => {
+    order.values = toMapField(order.values);
+    order["shift-dates"] = sortedDates(order["shift-dates"]);
+    order.client = toMapField(order.client);
+  },
+}) {}
 
 export interface RFQProps extends SystemProps {
   client: ImmutableMap<string, unknown>;
@@ -251,23 +195,20 @@ const rfqProps: RFQProps = {
 };
 
 /** A request for quote. */
-export class RFQRecord extends recordBase(rfqProps, "RFQRecord") {
-  constructor(input?: unknown) {
-    super(
-      buildFields(RFQRecord, rfqProps, input, {
-        convert: (rfq) => {
-          rfq.client = toMapField(rfq.client);
-          rfq["shift-dates"] = sortedDates(rfq["shift-dates"]);
-          rfq.values = toMapField(rfq.values);
-        },
-      }),
-    );
-  }
-}
+export class RFQRecord extends recordClass(rfqProps, "RFQRecord", {
+  convert: (rfq) => {
+    rfq.client = toMapField(rfq.client);
+    rfq["shift-dates"] = sortedDates(rfq["shift-dates"]);
+    rfq.values = toMapField(rfq.values);
+  },
+}) {}
 
-function convertValues(input: PlainObject): void {
-  input.values = toMapField(input.values);
-}
+const quotedShiftRules = {
+  dates: true,
+  convert: (shift: PlainObject) => {
+    shift.values = toMapField(shift.values);
+  },
+};
 
 export interface RFQShiftProps extends SystemProps {
   duplicity: number;
@@ -296,15 +237,11 @@ const rfqShiftProps: RFQShiftProps = {
 };
 
 /** A shift asked for in a request for quote; the shift screens treat it like a shift. */
-export class RFQShiftRecord extends spanRecordBase(rfqShiftProps, "RFQShiftRecord", {
-  dates: true,
-}) {
-  constructor(input?: unknown) {
-    super(
-      buildFields(RFQShiftRecord, rfqShiftProps, input, { dates: true, convert: convertValues }),
-    );
-  }
-}
+export class RFQShiftRecord extends spanRecordClass(
+  rfqShiftProps,
+  "RFQShiftRecord",
+  quotedShiftRules,
+) {}
 
 export interface QuoteShiftProps extends SystemProps {
   start: Date | null;
@@ -333,18 +270,11 @@ const quoteShiftProps: QuoteShiftProps = {
 };
 
 /** A shift a supplier quotes against a request. */
-export class QuoteShiftRecord extends spanRecordBase(quoteShiftProps, "QuoteShiftRecord", {
-  dates: true,
-}) {
-  constructor(input?: unknown) {
-    super(
-      buildFields(QuoteShiftRecord, quoteShiftProps, input, {
-        dates: true,
-        convert: convertValues,
-      }),
-    );
-  }
-}
+export class QuoteShiftRecord extends spanRecordClass(
+  quoteShiftProps,
+  "QuoteShiftRecord",
+  quotedShiftRules,
+) {}
 
 export interface QuoteShiftResponseProps extends SystemProps {
   status: string | null;
@@ -364,11 +294,7 @@ const quoteShiftResponseProps: QuoteShiftResponseProps = {
 };
 
 /** A supplier's answer to quoted shifts. */
-export class QuoteShiftResponseRecord extends recordBase(
+export class QuoteShiftResponseRecord extends recordClass(
   quoteShiftResponseProps,
   "QuoteShiftResponseRecord",
-) {
-  constructor(input?: unknown) {
-    super(buildFields(QuoteShiftResponseRecord, quoteShiftResponseProps, input));
-  }
-}
+) {}

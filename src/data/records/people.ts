@@ -7,23 +7,20 @@ import { List, Map as ImmutableMap } from "immutable";
 import { dateFormat } from "../../i18n";
 import { getISODateString, isValidDate, parseISODate } from "../dates";
 import {
-  buildFields,
   convertDeep,
+  elementsOf,
   formatDates,
   isPlainObject,
   LOAD_TIME,
   parseDates,
-  recordBase,
+  recordClass,
   toDeepField,
   toListField,
   toMapField,
-  writeJSON,
   type RecordJSON,
 } from "./base";
 import { systemProps } from "./props";
 import type { SystemProps, Values } from "./props";
-
-type Entries = { entries(): IterableIterator<[string, unknown]> };
 
 const USER_PLAIN_FIELDS = [
   "start",
@@ -102,22 +99,16 @@ const userProps = {
 } as UserProps;
 
 /** A user. Its dates (employment start and end, time stamps) stay as the service sent them. */
-export class UserRecord extends recordBase(userProps, "UserRecord") {
-  constructor(input?: unknown) {
-    super(
-      buildFields(UserRecord, userProps, input, {
-        convert: (user) => {
-          user["rvcontrol-preferences"] = toMapField(user["rvcontrol-preferences"]);
-          user.values = toMapField(user.values);
-          user["field-settings"] = toMapField(user["field-settings"]);
-          for (const key of ["permissions", "manager-ids", "group-ids", "combinations"]) {
-            user[key] = toListField(user[key]);
-          }
-        },
-      }),
-    );
-  }
-}
+export class UserRecord extends recordClass(userProps, "UserRecord", {
+  convert: (user) => {
+    user["rvcontrol-preferences"] = toMapField(user["rvcontrol-preferences"]);
+    user.values = toMapField(user.values);
+    user["field-settings"] = toMapField(user["field-settings"]);
+    for (const key of ["permissions", "manager-ids", "group-ids", "combinations"]) {
+      user[key] = toListField(user[key]);
+    }
+  },
+}) {}
 
 export interface MessageProps extends SystemProps {
   "conversation-id": string | null;
@@ -134,11 +125,7 @@ const messageProps: MessageProps = {
   "user-id": null,
 };
 
-export class MessageRecord extends recordBase(messageProps, "MessageRecord") {
-  constructor(input?: unknown) {
-    super(buildFields(MessageRecord, messageProps, input));
-  }
-}
+export class MessageRecord extends recordClass(messageProps, "MessageRecord") {}
 
 export interface NotificationProps extends SystemProps {
   "booker-name": unknown;
@@ -171,11 +158,7 @@ const notificationProps: NotificationProps = {
   updates: null,
 };
 
-export class NotificationRecord extends recordBase(notificationProps, "NotificationRecord") {
-  constructor(input?: unknown) {
-    super(buildFields(NotificationRecord, notificationProps, input));
-  }
-}
+export class NotificationRecord extends recordClass(notificationProps, "NotificationRecord") {}
 
 export interface ApprovalProps extends SystemProps {
   "approved-id": string | null;
@@ -190,11 +173,7 @@ const approvalProps: ApprovalProps = {
   level: "all",
 };
 
-export class ApprovalRecord extends recordBase(approvalProps, "ApprovalRecord") {
-  constructor(input?: unknown) {
-    super(buildFields(ApprovalRecord, approvalProps, input));
-  }
-}
+export class ApprovalRecord extends recordClass(approvalProps, "ApprovalRecord") {}
 
 export interface ApprovalRequestProps extends SystemProps {
   email: string | null;
@@ -223,24 +202,16 @@ const approvalRequestProps: ApprovalRequestProps = {
   reports: null,
 };
 
-export class ApprovalRequestRecord extends recordBase(
+export class ApprovalRequestRecord extends recordClass(
   approvalRequestProps,
   "ApprovalRequestRecord",
   {
     dates: true,
+    convert: (request) => {
+      request.reports = toDeepField(request.reports);
+    },
   },
-) {
-  constructor(input?: unknown) {
-    super(
-      buildFields(ApprovalRequestRecord, approvalRequestProps, input, {
-        dates: true,
-        convert: (request) => {
-          request.reports = toDeepField(request.reports);
-        },
-      }),
-    );
-  }
-}
+) {}
 
 /** The local calendar day of a date as "yyyy-mm-dd"; null for an empty or unreadable value. */
 function formatLocalDay(value: unknown): string | null {
@@ -267,23 +238,18 @@ const employmentContractProps: EmploymentContractProps = {
 };
 
 /** A user's contract: local days, with no end day meaning open. */
-export class EmploymentContractRecord extends recordBase(
+export class EmploymentContractRecord extends recordClass(
   employmentContractProps,
   "EmploymentContractRecord",
+  {
+    convert: (contract) => {
+      contract["start-date"] = parseISODate(contract["start-date"] || new Date());
+      contract["end-date"] = contract["end-date"] ? parseISODate(contract["end-date"]) : null;
+    },
+  },
 ) {
-  constructor(input?: unknown) {
-    super(
-      buildFields(EmploymentContractRecord, employmentContractProps, input, {
-        convert: (contract) => {
-          contract["start-date"] = parseISODate(contract["start-date"] || new Date());
-          contract["end-date"] = contract["end-date"] ? parseISODate(contract["end-date"]) : null;
-        },
-      }),
-    );
-  }
-
   override toJSON(): RecordJSON {
-    const json = writeJSON(this as unknown as Entries);
+    const json = super.toJSON();
     json["start-date"] = formatLocalDay(this.get("start-date"));
     json["end-date"] = formatLocalDay(this.get("end-date"));
     return json;
@@ -306,25 +272,21 @@ const workHoursTemplateProps: WorkHoursTemplateProps = {
   rows: List(),
 };
 
-export class WorkHoursTemplateRecord extends recordBase(
+export class WorkHoursTemplateRecord extends recordClass(
   workHoursTemplateProps,
   "WorkHoursTemplateRecord",
+  {
+    convert: (template) => {
+      // Rows handed over as a list (maps already in shape) are kept, not lost.
+      const rows = elementsOf(template.rows) ?? [];
+      template.rows = convertDeep(
+        rows.map((row) => (isPlainObject(row) ? parseDates({ ...row }) : row)),
+      );
+    },
+  },
 ) {
-  constructor(input?: unknown) {
-    super(
-      buildFields(WorkHoursTemplateRecord, workHoursTemplateProps, input, {
-        convert: (template) => {
-          const rows = Array.isArray(template.rows) ? template.rows : [];
-          template.rows = convertDeep(
-            rows.map((row) => (isPlainObject(row) ? parseDates({ ...row }) : row)),
-          );
-        },
-      }),
-    );
-  }
-
   override toJSON(): RecordJSON {
-    const json = writeJSON(this as unknown as Entries);
+    const json = super.toJSON();
     if (Array.isArray(json.rows)) {
       json.rows = json.rows.map((row) => (isPlainObject(row) ? formatDates(row) : row));
     }
@@ -354,29 +316,19 @@ const rollingScheduleProps: RollingScheduleProps = {
 };
 
 /** A repetition schedule. */
-export class RollingScheduleRecord extends recordBase(
+export class RollingScheduleRecord extends recordClass(
   rollingScheduleProps,
   "RollingScheduleRecord",
   {
     dates: true,
+    convert: (schedule) => {
+      const dates = elementsOf(schedule.dates);
+      schedule.dates = dates ? List(dates.map((day) => parseISODate(day))) : null;
+    },
   },
 ) {
-  constructor(input?: unknown) {
-    super(
-      buildFields(RollingScheduleRecord, rollingScheduleProps, input, {
-        dates: true,
-        convert: (schedule) => {
-          const dates = schedule.dates;
-          schedule.dates = Array.isArray(dates)
-            ? List(dates.map((day) => parseISODate(day)))
-            : null;
-        },
-      }),
-    );
-  }
-
   override toJSON(): RecordJSON {
-    const json = writeJSON(this as unknown as Entries, { dates: true });
+    const json = super.toJSON();
     if (Array.isArray(json.dates)) json.dates = json.dates.map(formatLocalDay);
     return json;
   }
@@ -396,8 +348,4 @@ const dynamicRoleProps: DynamicRoleProps = {
 };
 
 /** A custom role. */
-export class DynamicRoleRecord extends recordBase(dynamicRoleProps, "DynamicRoleRecord") {
-  constructor(input?: unknown) {
-    super(buildFields(DynamicRoleRecord, dynamicRoleProps, input));
-  }
-}
+export class DynamicRoleRecord extends recordClass(dynamicRoleProps, "DynamicRoleRecord") {}

@@ -1,6 +1,7 @@
 import { is, isMap, List, Map as ImmutableMap } from "immutable";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
+import { inZoneAtNow } from "./fixture";
 import {
   BreakRecord,
   customRecord,
@@ -17,29 +18,10 @@ import {
   UserRecord,
 } from "./index";
 
-// A zone away from UTC, so that reading or writing a wire time as UTC shows.
-const originalZone = vi.hoisted(() => {
-  const zone = process.env.TZ;
-  process.env.TZ = "Asia/Kolkata";
-  return zone;
-});
-
-afterAll(() => {
-  if (originalZone === undefined) delete process.env.TZ;
-  else process.env.TZ = originalZone;
-});
-
 vi.mock("../../session", () => ({ cancan: { hasModule: () => false } }));
 
-const NOW = new Date(2021, 2, 10, 12, 34, 56, 789);
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: NOW });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+// A zone away from UTC, so that reading or writing a wire time as UTC shows.
+inZoneAtNow("Asia/Kolkata");
 
 describe("toRecord", () => {
   it.each([null, undefined, false, 0, ""])("returns empty data %j unchanged", (data) => {
@@ -172,6 +154,11 @@ describe("date utilities", () => {
       end: null,
       breaks: [{ start: "2021-03-05T12:00:00.000", end: "2021-03-05T12:30:00.000" }],
     });
+  });
+
+  it("formatDates writes breaks that are no list as they are", () => {
+    const breaks = ImmutableMap({ a: 1 });
+    expect(formatDates({ start: null, end: null, breaks }).breaks).toBe(breaks);
   });
 
   it("a class without the date rule writes dates in the JSON writer's UTC form", () => {

@@ -5,7 +5,7 @@
  */
 import { List, Map as ImmutableMap } from "immutable";
 
-import { buildFields, recordBase, toListField, toMapField } from "./base";
+import { recordClass, toListField, toMapField } from "./base";
 import { systemProps } from "./props";
 import type { SystemProps, Values } from "./props";
 
@@ -25,11 +25,7 @@ const fieldProps: FieldProps = {
 };
 
 /** A field type definition. */
-export class FieldRecord extends recordBase(fieldProps, "FieldRecord") {
-  constructor(input?: unknown) {
-    super(buildFields(FieldRecord, fieldProps, input));
-  }
-}
+export class FieldRecord extends recordClass(fieldProps, "FieldRecord") {}
 
 export interface FieldInstanceProps extends SystemProps {
   title: string | null;
@@ -70,17 +66,11 @@ const fieldInstanceProps: FieldInstanceProps = {
 };
 
 /** A field of a register. */
-export class FieldInstanceRecord extends recordBase(fieldInstanceProps, "FieldInstanceRecord") {
-  constructor(input?: unknown) {
-    super(
-      buildFields(FieldInstanceRecord, fieldInstanceProps, input, {
-        convert: (field) => {
-          field.values = toMapField(field.values);
-        },
-      }),
-    );
-  }
-}
+export class FieldInstanceRecord extends recordClass(fieldInstanceProps, "FieldInstanceRecord", {
+  convert: (field) => {
+    field.values = toMapField(field.values);
+  },
+}) {}
 
 export interface RegistryProps extends SystemProps {
   title: string;
@@ -100,11 +90,7 @@ const registryProps: RegistryProps = {
 };
 
 /** A register. */
-export class RegistryRecord extends recordBase(registryProps, "RegistryRecord") {
-  constructor(input?: unknown) {
-    super(buildFields(RegistryRecord, registryProps, input));
-  }
-}
+export class RegistryRecord extends recordClass(registryProps, "RegistryRecord") {}
 
 export interface RegistryInstanceProps extends SystemProps {
   title: string;
@@ -128,18 +114,13 @@ const registryInstanceProps: RegistryInstanceProps = {
 };
 
 /** A row of a register. */
-export class RegistryInstanceRecord extends recordBase(
+export class RegistryInstanceRecord extends recordClass(
   registryInstanceProps,
   "RegistryInstanceRecord",
-) {
-  constructor(input?: unknown) {
-    super(
-      buildFields(RegistryInstanceRecord, registryInstanceProps, input, {
-        convert: (row) => {
-          row.values = toMapField(row.values);
-          row["blocked-users"] = toListField(row["blocked-users"]);
-        },
-      }),
-    );
-  }
-}
+  {
+    convert: (row) => {
+      row.values = toMapField(row.values);
+      row["blocked-users"] = toListField(row["blocked-users"]);
+    },
+  },
+) {}

@@ -1,7 +1,8 @@
-import { is, isMap, List, Map as ImmutableMap } from "immutable";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { is, List, Map as ImmutableMap } from "immutable";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { cancan } from "../../session";
+import { expectRoundTrip, inZoneAtNow, NOW_TEXT, type AnyRecord, type RoundTrip } from "./fixture";
 import {
   BreakRecord,
   InquiryRecord,
@@ -13,56 +14,19 @@ import {
   toRecord,
 } from "./index";
 
-// A zone away from UTC, so that reading or writing a wire time as UTC shows.
-const originalZone = vi.hoisted(() => {
-  const zone = process.env.TZ;
-  process.env.TZ = "Europe/Stockholm";
-  return zone;
-});
-
-afterAll(() => {
-  if (originalZone === undefined) delete process.env.TZ;
-  else process.env.TZ = originalZone;
-});
-
 vi.mock("../../session", () => ({ cancan: { hasModule: vi.fn(() => false) } }));
 
-const NOW = new Date(2021, 2, 10, 12, 34, 56, 789);
-const NOW_TEXT = "2021-03-10T12:34:00.000";
+// A zone away from UTC, so that reading or writing a wire time as UTC shows.
+inZoneAtNow("Europe/Stockholm");
+
 const HOUR = 3600000;
 const MINUTE = 60000;
 
-type AnyRecord = {
-  get(key: string): unknown;
-  toJSON(): { [key: string]: unknown };
-  getDuration?(): number | null;
-  getBreakDuration?(): number | null;
-};
-
 beforeEach(() => {
-  vi.useFakeTimers({ now: NOW });
   vi.mocked(cancan.hasModule).mockReturnValue(false);
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 const at = (day: number, h: number, m: number, s = 0) => new Date(2021, 2, day, h, m, s);
-
-interface RoundTrip {
-  name: string;
-  collection: string;
-  input: { [key: string]: unknown };
-  /** Fields of the record: dates compared by time, collections by value. */
-  holds: { [key: string]: unknown };
-  /** Keys of the input that the record must not keep. */
-  dropped?: string[];
-  /** A subset of the JSON form. */
-  json: { [key: string]: unknown };
-  /** Keys that the JSON form leaves out. */
-  leftOut: string[];
-}
 
 const roundTrips: RoundTrip[] = [
   {
@@ -359,29 +323,7 @@ const roundTrips: RoundTrip[] = [
 ];
 
 describe("JSON to record and back", () => {
-  it.each(roundTrips)("$name", ({ collection, input, holds, dropped = [], json, leftOut }) => {
-    const before = JSON.stringify(input);
-    const record = toRecord(collection, input) as AnyRecord;
-
-    for (const [key, expected] of Object.entries(holds)) {
-      const actual = record.get(key);
-      if (expected instanceof Date)
-        expect((actual as Date).getTime(), key).toBe(expected.getTime());
-      else if (List.isList(expected) || isMap(expected))
-        expect(is(actual, expected), key).toBe(true);
-      else expect(actual, key).toEqual(expected);
-    }
-    for (const key of dropped) expect(record.get(key), key).toBeUndefined();
-
-    const written = JSON.parse(JSON.stringify(record));
-    expect(written).toMatchObject(json);
-    for (const key of leftOut) expect(written).not.toHaveProperty(key);
-    // Its JSON form read back writes the same JSON, except that an empty start becomes now.
-    if (written.start !== null) {
-      expect(JSON.parse(JSON.stringify(toRecord(collection, written)))).toEqual(written);
-    }
-    expect(JSON.stringify(input)).toBe(before);
-  });
+  it.each(roundTrips)("$name", expectRoundTrip);
 });
 
 describe("building from other records and maps", () => {
@@ -461,8 +403,10 @@ describe("building from other records and maps", () => {
     expect(shift.get("title" as never)).toBeUndefined();
   });
 
-  it("fills a template's missing start from its start time", () => {
+  it.each([undefined, null, ""])("fills a template's start %j from its start time", (empty) => {
     const template = new ShiftTemplateRecord({
+      start: empty,
+      end: empty,
       "start-time": at(1, 7, 15),
       "end-time": at(1, 15, 45),
     });

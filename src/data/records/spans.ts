@@ -8,11 +8,12 @@ import { List, Map as ImmutableMap } from "immutable";
 import { cancan } from "../../session";
 import { parseISODateTime, withTime } from "../dates";
 import {
-  buildFields,
   convertDeep,
+  elementsOf,
+  isEmptyInput,
   LOAD_TIME,
-  recordBase,
-  spanRecordBase,
+  recordClass,
+  spanRecordClass,
   toDeepField,
   toListField,
   toMapField,
@@ -31,22 +32,14 @@ function convertShiftValues(input: PlainObject): void {
   input.related = toDeepField(input.related);
 }
 
-export class ShiftRecord extends spanRecordBase(shiftDefaultProps, "ShiftRecord", {
+export class ShiftRecord extends spanRecordClass(shiftDefaultProps, "ShiftRecord", {
   dates: true,
   omit: ["related"],
-}) {
-  constructor(input?: unknown) {
-    super(
-      buildFields(ShiftRecord, shiftDefaultProps, input, {
-        dates: true,
-        convert: (shift) => {
-          convertShiftValues(shift);
-          shift.relations = toMapField(shift.relations);
-        },
-      }),
-    );
-  }
-}
+  convert: (shift) => {
+    convertShiftValues(shift);
+    shift.relations = toMapField(shift.relations);
+  },
+}) {}
 
 export interface TempShiftProps extends ShiftProps {
   "apply-from": Date | null;
@@ -68,26 +61,18 @@ const tempShiftProps: TempShiftProps = {
 };
 
 /** A preview of one occurrence of a repeated shift; the preview keys never reach the service. */
-export class TempShiftRecord extends spanRecordBase(tempShiftProps, "TempShiftRecord", {
+export class TempShiftRecord extends spanRecordClass(tempShiftProps, "TempShiftRecord", {
   dates: true,
   omit: ["related", "preview", "fromtemplate", "fromid", "date-to", "apply-from", "ancestors"],
-}) {
-  constructor(input?: unknown) {
-    super(
-      buildFields(TempShiftRecord, tempShiftProps, input, {
-        dates: true,
-        convert: (shift) => {
-          convertShiftValues(shift);
-          shift.ancestors = toListField(shift.ancestors);
-          // Publication follows the company's setting, not the repeated shift's own flag.
-          shift.withhold = cancan.hasModule("manual-publish");
-          shift["rolling-shift-id"] = shift.id;
-          shift["apply-from"] = parseISODateTime(shift["apply-from"]);
-        },
-      }),
-    );
-  }
-}
+  convert: (shift) => {
+    convertShiftValues(shift);
+    shift.ancestors = toListField(shift.ancestors);
+    // Publication follows the company's setting, not the repeated shift's own flag.
+    shift.withhold = cancan.hasModule("manual-publish");
+    shift["rolling-shift-id"] = shift.id;
+    shift["apply-from"] = parseISODateTime(shift["apply-from"]);
+  },
+}) {}
 
 export interface ShiftTemplateProps extends SystemProps {
   title: string;
@@ -110,22 +95,19 @@ const shiftTemplateProps: ShiftTemplateProps = {
   materials: null,
 };
 
-export class ShiftTemplateRecord extends spanRecordBase(shiftTemplateProps, "ShiftTemplateRecord", {
-  dates: true,
-}) {
-  constructor(input?: unknown) {
-    super(
-      buildFields(ShiftTemplateRecord, shiftTemplateProps, input, {
-        dates: true,
-        convert: (template) => {
-          template.values = toMapField(template.values);
-          template.start ??= withTime(new Date(), template["start-time"]);
-          template.end ??= withTime(new Date(), template["end-time"]);
-        },
-      }),
-    );
-  }
-
+export class ShiftTemplateRecord extends spanRecordClass(
+  shiftTemplateProps,
+  "ShiftTemplateRecord",
+  {
+    dates: true,
+    convert: (template) => {
+      template.values = toMapField(template.values);
+      if (isEmptyInput(template.start))
+        template.start = withTime(new Date(), template["start-time"]);
+      if (isEmptyInput(template.end)) template.end = withTime(new Date(), template["end-time"]);
+    },
+  },
+) {
   /** A shift made from this template's JSON form. */
   toShift(): ShiftRecord {
     return new ShiftRecord(this.toJSON());
@@ -158,14 +140,10 @@ export const shiftExchangeRecordProps: ShiftExchangeProps = {
   "sender-shift-start": null,
 };
 
-export class ShiftExchangeRecord extends recordBase(
+export class ShiftExchangeRecord extends recordClass(
   shiftExchangeRecordProps,
   "ShiftExchangeRecord",
-) {
-  constructor(input?: unknown) {
-    super(buildFields(ShiftExchangeRecord, shiftExchangeRecordProps, input));
-  }
-}
+) {}
 
 export interface InquiryProps extends SystemProps {
   breaks: Breaks;
@@ -209,22 +187,14 @@ const inquiryProps: InquiryProps = {
 };
 
 /** The offer of one shift to one user. */
-export class InquiryRecord extends spanRecordBase(inquiryProps, "InquiryRecord", {
+export class InquiryRecord extends spanRecordClass(inquiryProps, "InquiryRecord", {
   dates: true,
   omit: ["booking-id"],
-}) {
-  constructor(input?: unknown) {
-    super(
-      buildFields(InquiryRecord, inquiryProps, input, {
-        dates: true,
-        convert: (inquiry) => {
-          inquiry.values = toMapField(inquiry.values);
-          inquiry.blocked = toMapField(inquiry.blocked);
-        },
-      }),
-    );
-  }
-}
+  convert: (inquiry) => {
+    inquiry.values = toMapField(inquiry.values);
+    inquiry.blocked = toMapField(inquiry.blocked);
+  },
+}) {}
 
 export interface AvailabilityProps extends SystemProps {
   start: Date | null;
@@ -247,19 +217,15 @@ const availabilityProps: AvailabilityProps = {
   "read-only": false,
 };
 
-export class AvailabilityRecord extends recordBase(availabilityProps, "AvailabilityRecord", {
+export class AvailabilityRecord extends recordClass(availabilityProps, "AvailabilityRecord", {
   dates: true,
-}) {
-  constructor(input?: unknown) {
-    super(buildFields(AvailabilityRecord, availabilityProps, input, { dates: true }));
-  }
-}
+}) {}
 
+// None is null, never an empty list. A list handed over in a plain object counts like an array.
 function convertReport(report: PlainObject): void {
   report.values = toMapField(report.values);
-  const materials = report.materials;
-  report.materials =
-    Array.isArray(materials) && materials.length > 0 ? convertDeep(materials) : null;
+  const materials = elementsOf(report.materials);
+  report.materials = materials && materials.length > 0 ? convertDeep(materials) : null;
 }
 
 export interface TimeReportRecordProps extends TimeReportProps {
@@ -271,18 +237,10 @@ export const timeReportRecordProps: TimeReportRecordProps = {
   "assignment-id": null,
 };
 
-export class TimeReportRecord extends spanRecordBase(timeReportRecordProps, "TimeReportRecord", {
+export class TimeReportRecord extends spanRecordClass(timeReportRecordProps, "TimeReportRecord", {
   dates: true,
-}) {
-  constructor(input?: unknown) {
-    super(
-      buildFields(TimeReportRecord, timeReportRecordProps, input, {
-        dates: true,
-        convert: convertReport,
-      }),
-    );
-  }
-}
+  convert: convertReport,
+}) {}
 
 export interface InvoiceReportRecordProps extends TimeReportProps {
   approvals: unknown;
@@ -295,23 +253,15 @@ export const invoiceReportRecordProps: InvoiceReportRecordProps = {
   "approval-requests": null,
 };
 
-export class InvoiceReportRecord extends spanRecordBase(
+export class InvoiceReportRecord extends spanRecordClass(
   invoiceReportRecordProps,
   "InvoiceReportRecord",
   {
     dates: true,
+    convert: (report) => {
+      convertReport(report);
+      report.approvals = toDeepField(report.approvals ?? null);
+      report["approval-requests"] = toDeepField(report["approval-requests"] ?? null);
+    },
   },
-) {
-  constructor(input?: unknown) {
-    super(
-      buildFields(InvoiceReportRecord, invoiceReportRecordProps, input, {
-        dates: true,
-        convert: (report) => {
-          convertReport(report);
-          report.approvals = toDeepField(report.approvals ?? null);
-          report["approval-requests"] = toDeepField(report["approval-requests"] ?? null);
-        },
-      }),
-    );
-  }
-}
+) {}

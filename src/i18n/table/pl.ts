@@ -436,7 +436,7 @@ export default {
     "Obsługiwane formaty: PDF, dokumenty Microsoft Office, obrazy i pliki tekstowe",
   "upload_file_validation_info_content-length": "Plik musi mieć mniej niż 20 MB",
   upload_file_validation_title: "Ten format pliku nie jest obsługiwany!",
-  Use: "Użyj",
+  Use: "Przełącz na",
   user_address_column: "Adres",
   user_bank_account_label: "Konto bankowe",
   user_city_column: "Miasto",
