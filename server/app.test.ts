@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { redactUrl } from "./app.ts";
-import { fixtureApp, type Fixture } from "./test-fixture.ts";
+import { as, fixtureApp, type Fixture } from "./test-fixture.ts";
 
 let f: Fixture;
 let dist: string;
@@ -42,5 +42,60 @@ describe("the service's own addresses", () => {
     ["/api/x?a=1&access_token=abc&b=%E0", "/api/x?a=1&access_token=[redacted]&b=%E0"],
   ])("keeps tokens out of logged addresses: %s", (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
+  });
+
+  describe("a request that declares JSON and sends no body", () => {
+    const send = async (method: "POST" | "PUT", url: string, payload: string) => {
+      const olivia = await as(f, "olivia");
+      return f.app.inject({
+        method,
+        url: `/api${url}`,
+        headers: {
+          authorization: `Bearer ${olivia.tokens.access_token}`,
+          "content-type": "application/json; charset=utf-8",
+        },
+        payload,
+      });
+    };
+
+    it.each(["", "  \n"])("reads as no body where none is needed: %j", async (payload) => {
+      const olivia = await as(f, "olivia");
+      const doc = (await olivia.post("/approvals", { level: "all" })).json();
+      const archived = await send("PUT", `/approvals/${doc.id}/archive`, payload);
+      expect(archived.statusCode).toBe(200);
+      expect(archived.json().archived).toBe(true);
+      expect((await send("PUT", `/restore/approvals/${doc.id}`, payload)).statusCode).toBe(200);
+    });
+
+    it.each<[string, string, RegExp]>([
+      ["an empty body", "", /must be a JSON object/],
+      ["malformed JSON", "{", /JSON/],
+    ])("is refused with 400 where a body is needed: %s", async (_name, payload, message) => {
+      const before = f.ctx.store.list(f.companyA, "approvals").length;
+      const res = await send("POST", "/approvals", payload);
+      expect(res.statusCode).toBe(400);
+      expect(res.json().error).toMatch(message);
+      expect(f.ctx.store.list(f.companyA, "approvals")).toHaveLength(before);
+    });
+  });
+
+  it.each<[string, string]>([
+    ["GET", "/open-shifts/"],
+    ["GET", "/shift-exchanges/"],
+    ["PUT", "/notifications/%s/read"],
+    ["GET", "/files/%s/download"],
+    ["GET", "/availabilities/"],
+    ["DELETE", "/session/"],
+  ])("refuses an id in capitals alike on every route: %s %s", async (method, path) => {
+    const olivia = await as(f, "olivia");
+    const id = "ABCDEF0123456789ABCDEF01";
+    const url = `/api${path.includes("%s") ? path.replace("%s", id) : path + id}`;
+    const res = await f.app.inject({
+      method: method as "GET",
+      url,
+      headers: { authorization: `Bearer ${olivia.tokens.access_token}` },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toMatch(/24 lower-case hexadecimal digits/);
   });
 });

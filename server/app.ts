@@ -81,6 +81,25 @@ export function redactUrl(url: string): string {
   return `${url.slice(0, at)}?${pairs.join("&")}`;
 }
 
+/**
+ * JSON bodies for the whole service. A request that declares a JSON body and sends none (the
+ * client's PUTs that only name a step do) counts as a request without a body; a route that needs
+ * one then refuses it with its own message. Anything else is parsed by Fastify's own parser,
+ * which also refuses "__proto__" and "constructor" keys.
+ */
+function acceptEmptyJson(app: FastifyInstance): void {
+  const json = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (req, body, done) => {
+    const text = body.toString();
+    if (text.trim() === "") {
+      done(null, undefined);
+      return;
+    }
+    json(req, text, done);
+  });
+}
+
 export async function buildApp(options: BuildOptions): Promise<BuiltApp> {
   const faults = new Faults(options.testMode === true);
   const now = () => faults.now();
@@ -108,6 +127,7 @@ export async function buildApp(options: BuildOptions): Promise<BuiltApp> {
           },
         };
   const app = Fastify({ logger, bodyLimit: BODY_LIMIT });
+  acceptEmptyJson(app);
   const bus = new Bus({ pingInterval: options.pingInterval, log: (line) => app.log.info(line) });
   const ctx: ServiceContext = {
     store,

@@ -3,7 +3,9 @@
  * the API prefix, the collection (the client's store name, also the name on the live-update
  * socket) and who may write. Reads are limited by `ownOnly` in rights.ts.
  */
-import type { Role } from "./context.ts";
+import type { Caller, Role, ServiceContext } from "./context.ts";
+import { conversationsOnWire, messagesOnWire, type WireDoc } from "./conversations.ts";
+import type { Doc } from "./store-types.ts";
 import {
   MANAGERS,
   STAFF,
@@ -32,6 +34,8 @@ export interface CollectionEntry {
   parent?: { path: string; collection: string; field: string };
   /** The field that names the author, set to the caller on create when the body leaves it out. */
   author?: string;
+  /** The records as answers carry them, when that differs from how they are stored. */
+  present?: (ctx: ServiceContext, caller: Caller, docs: Doc[]) => WireDoc[];
 }
 
 const SIGNED_IN: readonly Role[] = [
@@ -139,14 +143,31 @@ export const COLLECTIONS: readonly CollectionEntry[] = [
     read: STAFF,
     write: writesBy(MANAGERS),
   },
-  { path: "/conversations", collection: "conversations", write: conversationWrites },
-  { path: "/message/v1/conversations", collection: "conversations", write: conversationWrites },
-  { path: "/messages", collection: "messages", write: messageWrites, author: "user-id" },
+  {
+    path: "/conversations",
+    collection: "conversations",
+    write: conversationWrites,
+    present: conversationsOnWire,
+  },
+  {
+    path: "/message/v1/conversations",
+    collection: "conversations",
+    write: conversationWrites,
+    present: conversationsOnWire,
+  },
+  {
+    path: "/messages",
+    collection: "messages",
+    write: messageWrites,
+    author: "user-id",
+    present: messagesOnWire,
+  },
   {
     path: "/conversations/:id/messages",
     collection: "messages",
     write: messageWrites,
     author: "user-id",
+    present: messagesOnWire,
     parent: { path: "/conversations", collection: "conversations", field: "conversation-id" },
   },
 ];

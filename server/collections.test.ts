@@ -50,6 +50,27 @@ describe("generic collection routes", () => {
     expect((await ulla.get(`/availabilities/${doc.id}`)).statusCode).toBe(404);
   });
 
+  it("keeps the store's own keys and the author out of create and update bodies", async () => {
+    const ulla = await as(f, "ulla");
+    const forged = {
+      created: "2000-01-01T00:00:00.000",
+      changed: "2000-01-01T00:00:00.000",
+      archived: true,
+      "created-by": f.ids.ulf,
+    };
+    const made = await ulla.post("/availabilities", { ...forged, start: "2024-04-01" });
+    const changed = await ulla.put(`/availabilities/${made.json().id}`, forged);
+    const bulkChanged = await ulla.put("/bulk/availabilities", [
+      { ...forged, id: made.json().id, title: "x" },
+    ]);
+    for (const doc of [made.json(), changed.json(), bulkChanged.json()[0]]) {
+      expect(doc.created).not.toBe(forged.created);
+      expect(doc.changed).not.toBe(forged.changed);
+      expect(doc.archived).toBeUndefined();
+      expect(doc["created-by"]).toBe(f.ids.ulla);
+    }
+  });
+
   it("archives and restores in both address forms; null matches the unarchived", async () => {
     const olivia = await as(f, "olivia");
     const doc = (
@@ -577,6 +598,8 @@ describe("rights", () => {
         participants: { "user-ids": [f.ids.ulf], "group-ids": [] },
       })
     ).json();
+    expect(conversation).toMatchObject({ messages: [], users: { count: 2 } });
+    const before = Date.now();
     const message = await ulla.post(`/conversations/${conversation.id}/messages`, {
       text: "hello",
     });
@@ -585,8 +608,18 @@ describe("rights", () => {
       "user-id": f.ids.ulla,
       text: "hello",
     });
+    // The app reads a message's time as milliseconds since 1970.
+    const created = message.json().created as number;
+    expect(created).toBeGreaterThanOrEqual(before);
+    expect(created).toBeLessThanOrEqual(Date.now());
     const ulf = await as(f, "ulf");
-    expect((await ulf.get(`/conversations/${conversation.id}/messages`)).json()).toHaveLength(1);
+    expect((await ulf.get(`/conversations/${conversation.id}/messages`)).json()).toEqual([
+      message.json(),
+    ]);
+    expect((await ulf.get(`/messages/${message.json().id}`)).json()).toEqual(message.json());
+    expect((await ulf.get(`/conversations/${conversation.id}`)).json().messages).toEqual([
+      message.json(),
+    ]);
     const magnus = await as(f, "magnus");
     expect((await magnus.get("/conversations")).json()).toEqual([]);
     expect((await magnus.get(`/conversations/${conversation.id}/messages`)).statusCode).toBe(404);

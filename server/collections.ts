@@ -18,7 +18,7 @@ import {
   type WriteVerb,
 } from "./rights.ts";
 import { StoreError, type Doc, type Filter, type Json } from "./store-types.ts";
-import { assertId, isId, isPlainObject, objectBody, parseVid } from "./util.ts";
+import { SYSTEM_KEYS, assertId, isId, isPlainObject, objectBody, parseVid } from "./util.ts";
 
 /** Looks users up by username across companies: usernames are unique in the whole service. */
 export type UsernameLookup = (username: string) => { company: string; doc: Doc }[];
@@ -27,8 +27,6 @@ export interface CollectionDeps {
   usersNamed: UsernameLookup;
 }
 
-/** The keys the store keeps; a body never sets them. */
-const SYSTEM_KEYS = ["id", "vid", "created", "changed", "archived", "created-by"];
 /** Keys that never go into a stored document: secrets are kept hashed, elsewhere. */
 const SECRET_KEYS = ["password", "pin"];
 
@@ -377,16 +375,19 @@ export function registerCollections(
       const method = req.method;
       const vid = parseVid(queryOf(req).vid);
       if (id !== undefined && !isId(id)) assertId(id);
+      const shown = (docs: Doc[]) => (entry.present ? entry.present(ctx, caller, docs) : docs);
+      const one = (doc: Doc) => shown([doc])[0];
       switch (kind) {
         case "root":
           if (method === "GET")
-            return listDocs(ctx, caller, entry, filterFromQuery(queryOf(req)), parentId);
-          if (method === "POST") return createDoc(ctx, deps, caller, entry, req.body, parentId);
+            return shown(listDocs(ctx, caller, entry, filterFromQuery(queryOf(req)), parentId));
+          if (method === "POST")
+            return one(createDoc(ctx, deps, caller, entry, req.body, parentId));
           throw notAllowed(method, path);
         case "record":
-          if (method === "GET") return readDoc(ctx, caller, entry, id as string, parentId);
+          if (method === "GET") return one(readDoc(ctx, caller, entry, id as string, parentId));
           if (method === "PUT")
-            return updateDoc(ctx, deps, caller, entry, id as string, req.body, vid, parentId);
+            return one(updateDoc(ctx, deps, caller, entry, id as string, req.body, vid, parentId));
           if (method === "DELETE") {
             removeDoc(ctx, caller, entry, id as string, vid, parentId);
             return { id };
@@ -395,25 +396,23 @@ export function registerCollections(
         case "archive":
         case "restore":
           if (method !== "PUT") throw notAllowed(method, path);
-          return archiveDoc(ctx, caller, entry, id as string, kind === "archive", vid, parentId);
+          return one(
+            archiveDoc(ctx, caller, entry, id as string, kind === "archive", vid, parentId),
+          );
         case "archive-flag": {
           if (method !== "PUT") throw notAllowed(method, path);
           const body = req.body === undefined || req.body === null ? {} : objectBody(req.body);
           if (body.archive !== undefined && typeof body.archive !== "boolean") {
             throw new StoreError(400, '"archive" must be true or false');
           }
-          return archiveDoc(
-            ctx,
-            caller,
-            entry,
-            id as string,
-            body.archive !== false,
-            vid,
-            parentId,
+          return one(
+            archiveDoc(ctx, caller, entry, id as string, body.archive !== false, vid, parentId),
           );
         }
-        case "bulk":
-          return bulk(ctx, deps, caller, entry, method, req.body, parentId);
+        case "bulk": {
+          const result = bulk(ctx, deps, caller, entry, method, req.body, parentId);
+          return method === "DELETE" ? result : shown(result as Doc[]);
+        }
       }
     },
   });

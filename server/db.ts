@@ -144,12 +144,18 @@ export class SqliteStore implements Store {
    * Inserts a document. A body may bring its own id (the seed does, so that references between
    * records can be made up front); routes strip client-sent ids before they get here.
    */
-  insert(company: string, collection: string, body: Record<string, Json>, by?: string): Doc {
+  insert(
+    company: string,
+    collection: string,
+    body: Record<string, Json>,
+    by?: string,
+    at?: Date,
+  ): Doc {
     const id = body.id === undefined ? newId() : body.id;
     if (!isId(id)) throw new StoreError(400, "id must be 24 lower-case hexadecimal digits");
     if (this.get(company, collection, id))
       throw new StoreError(409, `${collection} ${id} exists already`);
-    const stamp = isoLocal(this.now());
+    const stamp = isoLocal(at ?? this.now());
     const stored = bodyOf(body);
     if (by !== undefined && stored["created-by"] === undefined) stored["created-by"] = by;
     this.statements.insert.run({

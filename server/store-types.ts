@@ -29,8 +29,17 @@ export class StoreError extends Error {
 export interface Store {
   list(company: string, collection: string, filter?: Filter): Doc[];
   get(company: string, collection: string, id: string): Doc | undefined;
-  /** Inserts a new document; id, vid, created and changed are set by the store. */
-  insert(company: string, collection: string, body: Record<string, Json>, by?: string): Doc;
+  /**
+   * Inserts a new document; id, vid, created and changed are set by the store. `at` dates the
+   * record back (the demo seed's history); routes leave it out, so records are made now.
+   */
+  insert(
+    company: string,
+    collection: string,
+    body: Record<string, Json>,
+    by?: string,
+    at?: Date,
+  ): Doc;
   /** Merges a partial body; a vid that differs from the stored one throws StoreError 409. */
   update(
     company: string,

@@ -8,6 +8,12 @@ export function newId(): string {
   return randomBytes(12).toString("hex");
 }
 
+/**
+ * Whether a value is an object id: exactly 24 lower-case hexadecimal digits, the only form the
+ * service makes. Upper case is refused rather than folded: ids are compared as texts wherever
+ * they are stored (references, filters, booked users), so a folded path id would still miss
+ * the same id written in capitals inside a body.
+ */
 export function isId(value: unknown): value is string {
   return typeof value === "string" && ID_PATTERN.test(value);
 }
@@ -18,6 +24,21 @@ export function assertId(value: unknown, what = "id"): string {
     throw new StoreError(400, `${what} must be 24 lower-case hexadecimal digits`);
   }
   return value;
+}
+
+/** Keys the store keeps itself, and the author it records: a request body never sets them. */
+export const SYSTEM_KEYS: readonly string[] = [
+  "id",
+  "vid",
+  "created",
+  "changed",
+  "archived",
+  "created-by",
+];
+
+/** A body without the keys of SYSTEM_KEYS; archiving has routes of its own. */
+export function withoutSystemKeys(body: Record<string, Json>): Record<string, Json> {
+  return Object.fromEntries(Object.entries(body).filter(([key]) => !SYSTEM_KEYS.includes(key)));
 }
 
 export function isPlainObject(value: unknown): value is Record<string, Json> {
@@ -38,6 +59,42 @@ export function isoLocal(date: Date): string {
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
     `.${pad(date.getMilliseconds(), 3)}`
   );
+}
+
+const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?)?/;
+
+/**
+ * Wire times are local texts without a zone ("yyyy-mm-ddTHH:MM:ss.l"); anything after the
+ * milliseconds is ignored, as the client does. Gives milliseconds since 1970, or null.
+ */
+export function parseLocal(value: unknown): number | null {
+  if (typeof value !== "string") return null;
+  const m = LOCAL_TIME.exec(value.trim());
+  if (!m) return null;
+  const [y, mo, d, h, mi, s, ms] = m
+    .slice(1)
+    .map((part) => (part === undefined ? 0 : Number(part)));
+  const date = new Date(y, mo - 1, d, h, mi, s, ms);
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
+  return date.getTime();
+}
+
+/** The local date of a moment, "yyyy-mm-dd". */
+export function isoDate(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export function addDays(date: Date, days: number): Date {
+  const copy = new Date(date.getTime());
+  copy.setDate(copy.getDate() + days);
+  return copy;
+}
+
+/** Local midnight of the Monday of the week a moment falls in. */
+export function mondayOf(date: Date): Date {
+  const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  return addDays(day, -((day.getDay() + 6) % 7));
 }
 
 /** Reads an optional version number from a query or body value; a malformed one is a 400. */

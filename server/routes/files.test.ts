@@ -105,6 +105,29 @@ describe("files", () => {
     expect(res.json()).toHaveProperty(key);
   });
 
+  it.each<[string, string | null, string]>([
+    ["an accepted type", "image/png", "image/png"],
+    ["an accepted type in capitals", "IMAGE/PNG", "image/png"],
+    ["a page a browser would run", "text/html", "application/octet-stream"],
+    ["a script", "application/javascript", "application/octet-stream"],
+    ["a type with parameters", "text/plain; charset=utf-8", "application/octet-stream"],
+    ["no type", null, "application/octet-stream"],
+  ])(
+    "serves a record edited to %s as an attachment of the allowed type or plain bytes",
+    async (_name, edited, served) => {
+      const file = (await upload("erik", form(Buffer.from("x"), "x.txt", "text/plain"))).json();
+      const edit = await demo.call("erik", "PUT", `/files/${file.id}`, {
+        "content-type": edited,
+      });
+      expect(edit.statusCode).toBe(200);
+      const download = await demo.call("erik", "GET", `/files/${file.id}/download`);
+      expect(download.statusCode).toBe(200);
+      expect(download.headers["content-type"]).toBe(served);
+      expect(download.headers["content-disposition"]).toMatch(/^attachment;/);
+      expect(download.headers["x-content-type-options"]).toBe("nosniff");
+    },
+  );
+
   it("keeps file names out of the download header's structure", async () => {
     const res = await upload("erik", form(Buffer.from("x"), 'a"b\\c.txt', "text/plain"));
     const id = res.json().id;

@@ -135,8 +135,14 @@ function download(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply)
   const blob = ctx.store.get(caller.companyId, BLOBS, id);
   if (!file || !blob || typeof blob.data !== "string") notFound("file");
   const name = String(file.filename ?? "file");
+  // The record of a file can be edited like any other, so its type is checked again here: a
+  // type the upload would refuse is served as plain bytes, never as a page the browser runs.
+  const stored = typeof file["content-type"] === "string" ? file["content-type"].trim() : "";
+  const type = allowedType(stored.toLowerCase())
+    ? stored.toLowerCase()
+    : "application/octet-stream";
   return reply
-    .header("Content-Type", String(file["content-type"] ?? "application/octet-stream"))
+    .header("Content-Type", type)
     .header("X-Content-Type-Options", "nosniff")
     .header(
       "Content-Disposition",

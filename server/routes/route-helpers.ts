@@ -6,18 +6,14 @@
 import type { FastifyRequest } from "fastify";
 import type { Caller, Role, ServiceContext } from "../context.ts";
 import { MANAGERS, STAFF, companyModules, hasRole, roleSettings } from "../rights.ts";
-import { type Doc, type Json, StoreError } from "../store-types.ts";
-import { isPlainObject, isoLocal } from "../util.ts";
+import { type Json, StoreError } from "../store-types.ts";
+import { assertId, isPlainObject, isoLocal, parseLocal } from "../util.ts";
 
 export { hasRole };
+export { inquiryFor } from "../records.ts";
+export { addDays, isId, isoDate, mondayOf, parseLocal, withoutSystemKeys } from "../util.ts";
 
 export type Body = { [key: string]: Json };
-
-const HEX_ID = /^[0-9a-fA-F]{24}$/;
-
-export function isHexId(value: unknown): value is string {
-  return typeof value === "string" && HEX_ID.test(value);
-}
 
 export function badRequest(message: string): never {
   throw new StoreError(400, message);
@@ -31,10 +27,9 @@ export function notFound(what: string): never {
   throw new StoreError(404, `${what} not found`);
 }
 
-/** An id from the path, the query or a body: 24 hexadecimal digits or 400. */
+/** An id from the path, the query or a body: 24 lower-case hexadecimal digits or 400. */
 export function checkId(value: unknown, name = "id"): string {
-  if (!isHexId(value)) badRequest(`${name} must be 24 hexadecimal digits`);
-  return value.toLowerCase();
+  return assertId(value, name);
 }
 
 export function checkIds(value: unknown, name: string): string[] {
@@ -116,34 +111,10 @@ export function callerRoleSettings(ctx: ServiceContext, caller: Caller): Body {
 
 // ---- local times -------------------------------------------------------------------------
 
-const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?)?/;
-
-/**
- * Wire times are local texts without a zone ("yyyy-mm-ddTHH:MM:ss.l"); anything after the
- * milliseconds is ignored, as the client does. Gives milliseconds since 1970, or null.
- */
-export function parseLocal(value: unknown): number | null {
-  if (typeof value !== "string") return null;
-  const m = LOCAL_TIME.exec(value.trim());
-  if (!m) return null;
-  const [y, mo, d, h, mi, s, ms] = m
-    .slice(1)
-    .map((part) => (part === undefined ? 0 : Number(part)));
-  const date = new Date(y, mo - 1, d, h, mi, s, ms);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
-  return date.getTime();
-}
-
 export function requireTime(body: Body, key: string): number {
   const value = parseLocal(body[key]);
   if (value === null) badRequest(`${key} must be a local date-time text`);
   return value;
-}
-
-const pad = (n: number): string => String(n).padStart(2, "0");
-
-export function isoDate(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 export const isoDateTime: (date: Date) => string = isoLocal;
@@ -156,17 +127,6 @@ export function requireDate(value: unknown, name: string): Date {
   const ms = parseLocal(value);
   if (ms === null) badRequest(`${name} must be a valid date`);
   return new Date(ms);
-}
-
-export function addDays(date: Date, days: number): Date {
-  const copy = new Date(date.getTime());
-  copy.setDate(copy.getDate() + days);
-  return copy;
-}
-
-export function mondayOf(date: Date): Date {
-  const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
-  return addDays(day, -((day.getDay() + 6) % 7));
 }
 
 /** Length of a span minus the breaks that lie inside it, in milliseconds. */
@@ -198,32 +158,4 @@ export function announceChange(
 ): void {
   const ids = docs.map((doc) => doc.id);
   if (ids.length > 0) ctx.announce(caller.companyId, { action, ids, type });
-}
-
-// ---- bodies and records ------------------------------------------------------------------
-
-/** Keys the store keeps itself; a body that names them is not allowed to set them. */
-const SYSTEM_KEYS = ["id", "vid", "created", "changed", "created-by"];
-
-export function withoutSystemKeys(body: Body): Body {
-  return Object.fromEntries(Object.entries(body).filter(([key]) => !SYSTEM_KEYS.includes(key)));
-}
-
-/** The inquiry of a shift for one user, copying what the user needs to see of the shift. */
-export function inquiryFor(shift: Doc, userId: string): Body {
-  return {
-    "shift-id": shift.id,
-    "shift-vid": shift.vid,
-    "user-id": userId,
-    status: "open",
-    response: null,
-    "response-ts": null,
-    seen: false,
-    start: shift.start ?? null,
-    end: shift.end ?? null,
-    breaks: shift.breaks ?? [],
-    description: shift.description ?? null,
-    "assignment-id": shift["assignment-id"] ?? null,
-    values: shift.values ?? {},
-  };
 }

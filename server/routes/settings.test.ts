@@ -145,6 +145,34 @@ describe("register summary", () => {
     expect(res.json()).toMatchObject({ title: "T-shirt size", isStatic: false });
   });
 
+  it("keeps the store's own keys out of a register or field body", async () => {
+    const forged = {
+      archived: true,
+      "created-by": demo.as.erik.userId,
+      created: "2000-01-01T00:00:00.000",
+      vid: 9,
+    };
+    const register = await demo.call("owner", "POST", "/registry", { ...forged, title: "Vans" });
+    const field = await demo.call("owner", "POST", "/registry-fields", {
+      ...forged,
+      title: "Plate",
+      "field-type": "string",
+      "registry-id": [register.json().id],
+    });
+    const changes = [
+      await demo.call("owner", "PUT", `/registry/${register.json().id}`, forged),
+      await demo.call("owner", "PUT", `/registry-fields/${field.json().id}`, forged),
+    ];
+    for (const res of [register, field, ...changes]) {
+      expect(res.statusCode).toBe(200);
+      const doc = res.json();
+      expect(doc.archived).toBeUndefined();
+      expect(doc["created-by"]).toBe(demo.as.owner.userId);
+      expect(doc.created).not.toBe(forged.created);
+    }
+    expect(changes.map((res) => res.json().vid)).toEqual([2, 2]);
+  });
+
   it("keeps the built-in registers and static fields unchangeable", async () => {
     expect(
       (await demo.call("owner", "PUT", "/registry/5e1d00000000000000000002", { title: "Mine" }))

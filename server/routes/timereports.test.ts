@@ -130,6 +130,47 @@ describe("time reports", () => {
     ).toBe(403);
   });
 
+  it("keeps the store's own keys and the author out of the caller's hands", async () => {
+    const forged = {
+      created: "2000-01-01T00:00:00.000",
+      changed: "2000-01-01T00:00:00.000",
+      archived: true,
+      "created-by": demo.as.anna.userId,
+    };
+    const made = await demo.call("erik", "POST", "/timereports", {
+      ...forged,
+      id: "0123456789abcdef01234567",
+      vid: 7,
+      start: at(0),
+      end: at(0, 30),
+    });
+    expect(made.statusCode).toBe(200);
+    const [bulkMade] = (
+      await demo.call("erik", "POST", "/bulk/timereports", [
+        { ...forged, vid: 7, start: at(23), end: at(23, 30) },
+      ])
+    ).json() as Doc[];
+    const changed = await demo.call("erik", "PUT", `/timereports/${bulkMade.id}`, {
+      ...forged,
+      id: bulkMade.id,
+      vid: bulkMade.vid,
+      end: at(23, 45),
+    });
+    expect(changed.statusCode).toBe(200);
+    for (const answer of [made.json() as Doc, bulkMade, changed.json() as Doc]) {
+      const stored = demo.docs("timereports").find((r) => r.id === answer.id)!;
+      for (const doc of [answer, stored]) {
+        expect(doc.id).not.toBe("0123456789abcdef01234567");
+        expect(doc.created).not.toBe(forged.created);
+        expect(doc.changed).not.toBe(forged.changed);
+        expect(doc.archived).toBeUndefined();
+        expect(doc["created-by"]).toBe(demo.as.erik.userId);
+      }
+    }
+    expect(made.json().vid).toBe(1);
+    expect(changed.json().vid).toBe(bulkMade.vid + 1);
+  });
+
   it.each<[string, object]>([
     ["an end before the start", { start: at(3), end: at(2) }],
     ["a start that is no time", { start: "tomorrow", end: at(2) }],

@@ -1,13 +1,7 @@
 import type { SeedApi } from "../context.ts";
 import type { Json, Store } from "../store-types.ts";
-import {
-  addDays,
-  inquiryFor,
-  isoDate,
-  isoDateTime,
-  mondayOf,
-  parseLocal,
-} from "../routes/route-helpers.ts";
+import { inquiryFor } from "../records.ts";
+import { addDays, isoDate, isoLocal, mondayOf, parseLocal } from "../util.ts";
 import { BUILT_IN_TERMS } from "./terms.ts";
 import type { People } from "./people.ts";
 import type { ScheduleIds } from "./schedule.ts";
@@ -100,9 +94,9 @@ export function seedCompanyLife(api: SeedApi, company: string, people: People): 
         "user-id": userId,
         name: null,
         text,
-        "sent-at": ts - (lines.length - index) * 600000,
       },
       userId,
+      new Date(ts - (lines.length - index) * 600000),
     );
   });
 
@@ -152,7 +146,7 @@ export function seedCompanyLife(api: SeedApi, company: string, people: People): 
       "todo-type": "leave-application",
       "user-id": people.user3,
       updates: 1,
-      data: { start: isoDateTime(addDays(now, 10)) },
+      data: { start: isoLocal(addDays(now, 10)) },
     },
     3600000,
   );
@@ -218,7 +212,7 @@ function seedContracts(store: Store, company: string, people: People, now: Date)
     const start = new Date(day.getTime());
     start.setHours(8, 0, 0, 0);
     const end = new Date(start.getTime() + hours * 3600000);
-    return { start: isoDateTime(start), end: isoDateTime(end), breaks: [] };
+    return { start: isoLocal(start), end: isoLocal(end), breaks: [] };
   };
   const template = store.insert(company, "workHoursTemplates", {
     title: "Full time, Monday to Friday",

@@ -1,6 +1,6 @@
 import type { SeedApi } from "../context.ts";
 import type { Json, Store } from "../store-types.ts";
-import { addDays, isoDate, isoDateTime } from "../routes/route-helpers.ts";
+import { addDays, isoDate, isoLocal } from "../util.ts";
 import type { People } from "./people.ts";
 import type { RegisterIds } from "./registers.ts";
 
@@ -97,12 +97,12 @@ export function seedSchedule(
       const open = future && (dayIndex + planIndex) % 3 === 0;
       if (open) booked = booked.slice(0, plan.wanted - 1);
       const doc = store.insert(company, "shifts", {
-        start: isoDateTime(start),
-        end: isoDateTime(end),
+        start: isoLocal(start),
+        end: isoLocal(end),
         breaks: [
           {
-            start: isoDateTime(at(day, plan.from + 3)),
-            end: isoDateTime(at(day, plan.from + 3, 30)),
+            start: isoLocal(at(day, plan.from + 3)),
+            end: isoLocal(at(day, plan.from + 3, 30)),
           },
         ],
         duplicity: plan.wanted,
@@ -139,7 +139,7 @@ export function seedSchedule(
               "shift-vid": doc.vid,
               "assignment-id": plan.assignment,
               start: doc.start as string,
-              end: isoDateTime(end),
+              end: isoLocal(end),
               breaks: doc.breaks as Json,
               materials: planIndex === 1 ? [{ id: regs.materials[0], count: 5 }] : null,
               values: {
@@ -164,8 +164,8 @@ export function seedSchedule(
       "shift-id": null,
       "shift-vid": null,
       "assignment-id": warehouse,
-      start: isoDateTime(at(yesterday, 22)),
-      end: isoDateTime(at(yesterday, 23, 30)),
+      start: isoLocal(at(yesterday, 22)),
+      end: isoLocal(at(yesterday, 23, 30)),
       breaks: [],
       materials: null,
       values: { [f["report-comment"]]: "Unplanned delivery", [f["report-overtime"]]: 1.5 },
@@ -192,8 +192,8 @@ function seedAvailabilities(store: Store, company: string, people: People, first
       {
         "user-id": userId,
         available,
-        start: isoDateTime(at(day, from)),
-        end: isoDateTime(to === 24 ? at(addDays(day, 1), 0) : at(day, to)),
+        start: isoLocal(at(day, from)),
+        end: isoLocal(to === 24 ? at(addDays(day, 1), 0) : at(day, to)),
         title,
         date: isoDate(day),
       },

@@ -77,4 +77,20 @@ describe("demo seed", () => {
       expect(demo.docs(kind).length, kind).toBeGreaterThan(0);
     }
   });
+
+  it("answers the seeded conversation as the app reads it: times in milliseconds", async () => {
+    const [conversation] = (await demo.call("erik", "GET", "/conversations")).json();
+    expect(conversation.users).toEqual({ count: 3 });
+    const thread = (
+      await demo.call("erik", "GET", `/conversations/${conversation.id}/messages`)
+    ).json() as { created: number; text: string }[];
+    const times = thread.map((m) => m.created);
+    expect(times.every((t) => Number.isInteger(t) && t < Date.now())).toBe(true);
+    expect([...times].sort((a, b) => a - b)).toEqual(times);
+    expect(new Set(times).size).toBe(times.length);
+    expect(conversation.messages).toEqual([thread[thread.length - 1]]);
+    // Other records keep their local time texts.
+    const [shift] = (await demo.call("erik", "GET", "/shifts")).json();
+    expect(shift.created).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+  });
 });
