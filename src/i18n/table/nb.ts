@@ -51,7 +51,7 @@ export default {
   booking_notification: "Du har blitt booket",
   booking_overlapping_shifts: "Overlappende vakter",
   booking_remove_report: "Fjern timeføring",
-  booking_report_all: "Før alle",
+  booking_report_all: "Før timer på alle",
   booking_report_time: "Før timer",
   Break: "Pause",
   break: "pause",

@@ -167,7 +167,7 @@ export default {
   inquiry_no_reply: "Niet beantwoord",
   inquiry_not_booked: "Je bent niet op deze dienst geboekt.",
   inquiry_replied_no: "Je hebt nee geantwoord",
-  inquiry_replied_tentative: "Je hebt misschien geantwoord",
+  inquiry_replied_tentative: "Je hebt ‘misschien’ geantwoord",
   inquiry_replied_yes: "Je hebt ja geantwoord",
   inquiry_sent_by: "Verstuurd door",
   inquiry_users_responded_no: "Afgewezen",

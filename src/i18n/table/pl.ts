@@ -28,8 +28,8 @@ export default {
   "assignment-changed": "zlecenie",
   assignment_custom_fields_empty: "To zlecenie nie ma pól niestandardowych",
   assignments_permissions_info_1:
-    "Określ, kto może pracować przy tym zleceniu, wybierając uprawnienia, które musi mieć użytkownik. Wybierz",
-  assignments_permissions_info_2: "aby wykluczyć z tego zlecenia wszystkich użytkowników.",
+    "Określ, kto może pracować przy tym zleceniu, wybierając uprawnienia, które musi mieć użytkownik. Uprawnienie",
+  assignments_permissions_info_2: "wyklucza z tego zlecenia każdego użytkownika.",
   availability: "Dostępność",
   availability_custom: "Własny",
   availability_new: "Nowa dostępność",
@@ -167,7 +167,7 @@ export default {
   inquiry_replied_no: "Twoja odpowiedź: nie",
   inquiry_replied_tentative: "Twoja odpowiedź: może",
   inquiry_replied_yes: "Twoja odpowiedź: tak",
-  inquiry_sent_by: "Wysłane przez",
+  inquiry_sent_by: "Nadawca:",
   inquiry_users_responded_no: "Odmówili",
   inquiry_users_responded_sent: "Jeszcze nie odpowiedzieli",
   inquiry_users_responded_yes: "Zgodzili się",
@@ -462,7 +462,7 @@ export default {
   Users: "Użytkownicy",
   users_tags_info:
     "Tagi określają, co użytkownik może robić. Decydują o tym, kogo można zaplanować na zmiany w zleceniu, kto może raportować w nim czas i kto może zamawiać zmiany. Mogą od nich zależeć także zasady płacowe i fakturowe.",
-  Valid: "Ważny",
+  Valid: "Prawidłowa wartość",
   "vevoru-notification": "Aplikacja",
   View: "Wyświetl",
   "Waiting for acceptance": "Oczekuje na akceptację",
