@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { t } from "../i18n";
 import { Session, cancan } from "../session";
 import type { SessionAttributes } from "../session";
@@ -11,15 +11,10 @@ import {
   msToHoursText,
   previousDayOrNow,
 } from "./helpers";
+import { inTimeZone } from "../testing";
 
 // A zone ahead of UTC, so a date text read as UTC lands on the wrong local time.
-const previousZone = process.env.TZ;
-process.env.TZ = "Europe/Stockholm";
-afterAll(() => {
-  // Assigning undefined would leave the text "undefined" as the zone for later test files.
-  if (previousZone === undefined) delete process.env.TZ;
-  else process.env.TZ = previousZone;
-});
+inTimeZone("Europe/Stockholm");
 
 const TEXTS: Record<string, string> = {
   incorrect_pin: "Incorrect PIN code",

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   addDays,
   addHours,
@@ -33,16 +33,11 @@ import {
   withSeconds,
   withTime,
 } from "./dates";
+import { inTimeZone } from "../testing";
 
 // A zone with daylight saving and an offset from UTC, so that reading a text as UTC or adding
 // fixed 24-hour spans shows up as a wrong result.
-const previousZone = process.env.TZ;
-process.env.TZ = "Europe/Stockholm";
-afterAll(() => {
-  // Assigning undefined would leave the text "undefined" as the zone for later test files.
-  if (previousZone === undefined) delete process.env.TZ;
-  else process.env.TZ = previousZone;
-});
+inTimeZone("Europe/Stockholm");
 
 /** A local date; month counted from 1. */
 function local(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date {

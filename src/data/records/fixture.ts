@@ -3,9 +3,10 @@
  * collection's JSON becomes the expected record and is written back as expected.
  */
 import { is, isMap, List, Set as ImmutableSet } from "immutable";
-import { afterAll, afterEach, beforeEach, expect, vi } from "vitest";
+import { afterEach, beforeEach, expect, vi } from "vitest";
 
 import { toRecord } from "./index";
+import { inTimeZone } from "../../testing";
 
 /** The stopped clock's time as a record writes it: seconds and milliseconds cleared. */
 export const NOW_TEXT = "2021-03-10T12:34:00.000";
@@ -15,12 +16,7 @@ export const NOW_TEXT = "2021-03-10T12:34:00.000";
  * with the clock stopped at 2021-03-10 12:34:56.789 local time.
  */
 export function inZoneAtNow(zone: string): void {
-  const original = process.env.TZ;
-  process.env.TZ = zone;
-  afterAll(() => {
-    if (original === undefined) delete process.env.TZ;
-    else process.env.TZ = original;
-  });
+  inTimeZone(zone);
   beforeEach(() => {
     // Made here, after the zone is set, so that it is that zone's local time.
     vi.useFakeTimers({ now: new Date(2021, 2, 10, 12, 34, 56, 789) });
