@@ -5,11 +5,17 @@
 // (the view draws the rest of the week right after that frame), to the one after the whole week
 // with its totals, and to the last answer of the service.
 //
-//   node bench/own-week.mjs [--runs=7] [--shifts=180] [--availabilities=20] [--profile=FILE]
+//   node bench/own-week.mjs [--runs=9] [--shifts=180] [--availabilities=20] [--profile=FILE]
+//                           [--trace=FILE]
 //
 // --profile records one more visit with the JavaScript profiler, writes it to FILE (open it in
 // Chromium's developer tools) and prints the functions that took the most time of their own.
-// Built without minifying (npx vite build --minify false), the names are the source's.
+// --trace records one more visit as a performance trace with the profiler's samples in it
+// (FILE opens in Chromium's performance panel). Built without minifying
+// (npx vite build --minify false), the names are the source's.
+//
+// The browser is driven over the DevTools protocol with no request recording (see
+// devtools-page.mjs): a test driver's recording of every request would count too.
 //
 // Needs a built client (npm run build). Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
 import { spawn } from "node:child_process";
@@ -17,7 +23,7 @@ import { existsSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
+import { launchPage } from "./devtools-page.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -26,10 +32,11 @@ function option(name, fallback) {
   return given ? given.slice(name.length + 3) : fallback;
 }
 
-const RUNS = Number(option("runs", "7"));
+const RUNS = Number(option("runs", "9"));
 const SHIFTS = Number(option("shifts", "180"));
 const AVAILABILITIES = Number(option("availabilities", "20"));
 const PROFILE = option("profile", "");
+const TRACE = option("trace", "");
 const CPU_SLOWDOWN = 4;
 // A week of its own, far from the demo company's weeks around today.
 const MONDAY = new Date(2031, 2, 3);
@@ -204,46 +211,67 @@ async function main() {
     process.exit(1);
   }
   const service = await startService();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
+  let browser;
   try {
     const worker = await fillWeek(service);
-    const context = await browser.newContext({ viewport: { width: 375, height: 720 } });
-    const page = await context.newPage();
+    browser = await launchPage({ width: 375, height: 720 });
+    const { page } = browser;
     await page.goto(service.url);
-    await page.locator("#login-email").fill(worker.username);
-    await page.locator("#login-password").fill(worker.password);
-    await page.getByRole("button", { name: "Login" }).click();
-    await page.waitForFunction(() => location.hash.startsWith("#time-tracking"));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.waitFor(() => !!document.querySelector("#login-password"));
+    await page.fill("#login-email", worker.username);
+    await page.fill("#login-password", worker.password);
+    await page.evaluate(() =>
+      [...document.querySelectorAll("button")]
+        .find((b) => b.textContent.trim() === "Login")
+        .click(),
+    );
+    await page.waitFor(() => location.hash.startsWith("#time-tracking"));
+    await page.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
 
     const hash = `#time-tracking/${isoDate(MONDAY)};week`;
+    const leave = async () => {
+      await page.evaluate(() => (location.hash = "#myprofile"));
+      await page.waitFor(() => !document.querySelector('[aria-label="myScheduleView"]'));
+      await new Promise((wait) => setTimeout(wait, 300));
+    };
+    const visit = () => page.evaluate(timeWeek, { hash, shifts: SHIFTS });
     const figures = { visible: [], visibleFrame: [], complete: [], completeFrame: [], answers: [] };
     // The first visit also fetches the screen's code; it is not counted.
     for (let run = 0; run <= RUNS; run++) {
-      await page.evaluate(() => (location.hash = "#myprofile"));
-      await page.waitForFunction(() => !document.querySelector('[aria-label="myScheduleView"]'));
-      await page.waitForTimeout(300);
-      const times = await page.evaluate(timeWeek, { hash, shifts: SHIFTS });
+      await leave();
+      const times = await visit();
       if (run > 0) for (const [name, list] of Object.entries(figures)) list.push(times[name]);
     }
+    const shown = (times) =>
+      `${times.visible.toFixed(0)} ms visible, ${times.complete.toFixed(0)} ms complete`;
     if (PROFILE) {
-      await page.evaluate(() => (location.hash = "#myprofile"));
-      await page.waitForFunction(() => !document.querySelector('[aria-label="myScheduleView"]'));
-      await page.waitForTimeout(300);
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-      await cdp.send("Profiler.start");
-      const times = await page.evaluate(timeWeek, { hash, shifts: SHIFTS });
-      const { profile } = await cdp.send("Profiler.stop");
+      await leave();
+      await page.send("Profiler.enable");
+      await page.send("Profiler.setSamplingInterval", { interval: 100 });
+      await page.send("Profiler.start");
+      const times = await visit();
+      const { profile } = await page.send("Profiler.stop");
       writeFileSync(PROFILE, JSON.stringify(profile));
-      const figures = `${times.visible.toFixed(0)} ms visible, ${times.complete.toFixed(0)} ms complete`;
-      console.log(`profiled visit: ${figures}, written to ${PROFILE}; own time:`);
+      console.log(`profiled visit: ${shown(times)}, written to ${PROFILE}; own time:`);
       console.log(heaviest(profile).join("\n"));
+    }
+    if (TRACE) {
+      await leave();
+      const categories = [
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        "blink.user_timing",
+        "v8.execute",
+        "disabled-by-default-v8.cpu_profiler",
+      ];
+      const { result, text } = await page.trace(categories, async () => {
+        await page.evaluate(() => performance.mark("routeChange"));
+        const times = await visit();
+        await new Promise((wait) => setTimeout(wait, 100));
+        return times;
+      });
+      writeFileSync(TRACE, text);
+      console.log(`traced visit: ${shown(result)}, written to ${TRACE} (mark "routeChange")`);
     }
     const median = (times) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
     const runs = (times) => times.map((ms) => ms.toFixed(0)).join(", ");
@@ -264,7 +292,7 @@ async function main() {
       );
     }
   } finally {
-    await browser.close();
+    await browser?.close();
     service.stop();
   }
 }
