@@ -33,6 +33,20 @@ const WIRE_TEXTS: [name: string, text: string, reading: Fields | null][] = [
   ["the last moment of a day", "2026-12-31T23:59:59.999", [2026, 12, 31, 23, 59, 59, 999]],
   // The local clock jumps from 02:00 to 03:00; the platform moves the time forward.
   ["a time in the spring gap", "2026-03-29T02:30", [2026, 3, 29, 2, 30]],
+  // The service's own form, read without the general pattern, must read the same.
+  ["the service's form in the spring gap", "2026-03-29T02:30:00.000", [2026, 3, 29, 2, 30]],
+  [
+    "the service's form in the autumn's doubled hour",
+    "2026-10-25T02:30:00.000",
+    [2026, 10, 25, 2, 30],
+  ],
+  ["the service's form, a year below 100", "0021-03-05T08:30:00.250", [21, 3, 5, 8, 30, 0, 250]],
+  ["the service's length with a Z", "2026-02-10T10:00:00.00Z", [2026, 2, 10, 10]],
+  ["the service's length with a comma", "2026-02-10T10:00:00,000", [2026, 2, 10, 10]],
+  ["the service's form on 29 February of a common year", "2026-02-29T10:00:00.000", null],
+  ["the service's form at hour 24", "2026-02-10T24:00:00.000", null],
+  ["the service's form at second 60", "2026-02-10T10:00:60.000", null],
+  ["the service's form with a sign in the month", "2026-+2-10T10:00:00.000", null],
   ["30 February", "2026-02-30", null],
   ["29 February of a common year", "2026-02-29T10:00", null],
   ["month 13", "2026-13-01", null],

@@ -36,10 +36,68 @@ function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
+const SHORT_MONTHS = new Set([4, 6, 9, 11]);
+
 /** Days of a month (1 to 12) of a year, by the Gregorian rule. */
 export function daysInMonth(year: number, month: number): number {
   if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return SHORT_MONTHS.has(month) ? 30 : 31;
+}
+
+const ZERO = 48;
+
+/** The number written by `count` decimal digits at `at`, or -1 when one of them is no digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let number = 0;
+  for (let i = at; i < at + count; i++) {
+    const digit = text.charCodeAt(i) - ZERO;
+    if (!(digit >= 0 && digit <= 9)) return -1;
+    number = number * 10 + digit;
+  }
+  return number;
+}
+
+/**
+ * The fields of a text in the exact form the service writes, "yyyy-mm-ddTHH:MM:ss.sss", or
+ * undefined for any other text, which the general reading then takes. Lists of hundreds of
+ * records are read this way, without the regular expression and the arrays it makes.
+ */
+function readWireForm(text: string): LocalDateTime | undefined {
+  if (
+    text.length !== 23 ||
+    text[4] !== "-" ||
+    text[7] !== "-" ||
+    text[10] !== "T" ||
+    text[13] !== ":" ||
+    text[16] !== ":" ||
+    text[19] !== "."
+  ) {
+    return undefined;
+  }
+  const fields: LocalDateTime = {
+    year: digitsAt(text, 0, 4),
+    month: digitsAt(text, 5, 2),
+    day: digitsAt(text, 8, 2),
+    hours: digitsAt(text, 11, 2),
+    minutes: digitsAt(text, 14, 2),
+    seconds: digitsAt(text, 17, 2),
+    milliseconds: digitsAt(text, 20, 3),
+  };
+  const { year, month, day, hours, minutes, seconds, milliseconds } = fields;
+  return Math.min(year, month, day, hours, minutes, seconds, milliseconds) < 0 ? undefined : fields;
+}
+
+/** Whether the fields name a day of the calendar and a time of the clock. */
+function existing(fields: LocalDateTime): boolean {
+  return (
+    fields.month >= 1 &&
+    fields.month <= 12 &&
+    fields.day >= 1 &&
+    fields.day <= daysInMonth(fields.year, fields.month) &&
+    fields.hours <= 23 &&
+    fields.minutes <= 59 &&
+    fields.seconds <= 59
+  );
 }
 
 /**
@@ -48,6 +106,8 @@ export function daysInMonth(year: number, month: number): number {
  */
 export function readLocalDateTime(value: unknown): LocalDateTime | null {
   if (typeof value !== "string") return null;
+  const wire = readWireForm(value);
+  if (wire) return existing(wire) ? wire : null;
   const match = DATE_TIME.exec(value) ?? DATE_ONLY.exec(value);
   if (!match) return null;
   const [year, month, day, hours = 0, minutes = 0, seconds = 0] = match
@@ -63,23 +123,20 @@ export function readLocalDateTime(value: unknown): LocalDateTime | null {
     seconds,
     milliseconds: fraction === undefined ? 0 : Number(fraction.padEnd(3, "0")),
   };
-  const valid =
-    fields.month >= 1 &&
-    fields.month <= 12 &&
-    fields.day >= 1 &&
-    fields.day <= daysInMonth(fields.year, fields.month) &&
-    fields.hours <= 23 &&
-    fields.minutes <= 59 &&
-    fields.seconds <= 59;
-  return valid ? fields : null;
+  return existing(fields) ? fields : null;
 }
 
 /**
- * The local date of calendar fields (month from 1). The fields are set one by one: the
- * constructor would map years 0-99 to 1900-1999, and starting from noon keeps the intermediate
- * value clear of a daylight-saving gap. A time inside such a gap is moved as the platform moves it.
+ * The local date of calendar fields (month from 1). The constructor maps years 0-99 to
+ * 1900-1999, so for those the fields are set one by one, starting from noon to keep the
+ * intermediate value clear of a daylight-saving gap. A time inside such a gap is moved as the
+ * platform moves it, either way.
  */
 export function localDateOf(fields: LocalDateTime): Date {
+  if (fields.year >= 100) {
+    const { year, month, day, hours, minutes, seconds, milliseconds } = fields;
+    return new Date(year, month - 1, day, hours, minutes, seconds, milliseconds);
+  }
   const date = new Date(2000, 0, 1, 12);
   date.setFullYear(fields.year, fields.month - 1, fields.day);
   date.setHours(fields.hours, fields.minutes, fields.seconds, fields.milliseconds);
