@@ -1,12 +1,12 @@
 import { memo, type CSSProperties, type MouseEvent } from "react";
 
-import { addDays, parseISODateTime, toStartOfDay } from "../data";
+import { addDays, toStartOfDay } from "../data";
 import { redirect } from "../ui";
 import { AssignmentTitles } from "../widgets";
 import { BreaksLine } from "./BreaksLine";
 import { cardColor, stripes } from "./card-style";
 import { exportDataOf } from "./helper-sources";
-import { field } from "./record-helpers";
+import { field, recordTime } from "./record-helpers";
 import { ReportStatus } from "./ReportStatus";
 import { formatDurationLong, formatStartEnd, titlesFromPath } from "./shift-helpers";
 import "./shift-cards.css";
@@ -29,9 +29,7 @@ export interface ShiftListItemProps {
 
 /** Whether the record starts before tomorrow's midnight, by the clock at drawing. */
 function startsBeforeTomorrow(record: unknown): boolean {
-  const start = parseISODateTime(field(record, "start"));
-  const tomorrow = addDays(toStartOfDay(new Date()), 1);
-  return !!start && start.getTime() < tomorrow.getTime();
+  return recordTime(record, "start") < addDays(toStartOfDay(new Date()), 1).getTime();
 }
 
 function ShiftListItemView({
