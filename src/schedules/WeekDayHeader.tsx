@@ -4,6 +4,7 @@ import { getISODateString } from "../data";
 import { dateFormat, t } from "../i18n";
 import { ButtonPlus, redirect, Spinner, WhiteButton } from "../ui";
 import { SpecialDates } from "./SpecialDates";
+import "./schedules.css";
 
 export interface WeekDayHeaderProps {
   day: Date;
@@ -15,22 +16,18 @@ function WeekDayHeaderView({ day, loading }: WeekDayHeaderProps) {
   const isToday = text === getISODateString(new Date());
   const dayTarget = `#time-tracking/${text};day`;
   return (
-    <div aria-label="weekDayHeader" style={{ display: "flex", alignItems: "center", gap: 8 }}>
+    <div aria-label="weekDayHeader" className="weekDayHeader">
       <a
         href={dayTarget}
         onClick={redirect(dayTarget)}
-        style={{ flex: 1, textDecoration: "none", color: isToday ? "#13449d" : "#4a4a4a" }}
+        className={isToday ? "weekDayLink weekDayToday" : "weekDayLink"}
       >
-        <div style={{ fontSize: "large" }}>{dateFormat(day, "dddd")}</div>
+        <div className="weekDayName">{dateFormat(day, "dddd")}</div>
         <div>{dateFormat(day, t.datefmt_month_date)}</div>
       </a>
       <SpecialDates day={day} view="week" />
       {loading && <Spinner className="rvSpinnerInline" />}
-      <WhiteButton
-        href={`#add/${text}`}
-        className="bra3"
-        style={{ width: 30, height: 30, minHeight: 30, padding: 0, justifyContent: "center" }}
-      >
+      <WhiteButton href={`#add/${text}`} className="bra3 weekDayAdd">
         <ButtonPlus />
       </WhiteButton>
     </div>

@@ -18,6 +18,7 @@ import { ContractBalance } from "./ContractBalance";
 import { FlexitimeBlock } from "./FlexitimeBlock";
 import { OpenShiftAnswers } from "./OpenShiftAnswers";
 import { openShiftFigures } from "./open-shift-figures";
+import "./schedules.css";
 import { ReportItem } from "./ReportItem";
 import type { ScheduleData } from "./schedule-load";
 import type { SchedulePeriodState } from "./use-schedule-period";
@@ -179,11 +180,11 @@ function AvailabilityLine({ value }: { value: unknown }) {
       onClick={redirect(target)}
       aria-label="availability"
       title={typeof title === "string" ? title : undefined}
-      style={{ display: "block", padding: "6px 0", textDecoration: "none", color: "inherit" }}
+      className="availabilityLine"
     >
       <span className={`halflings halflings-${available ? "ok" : "remove"}-sign`} />{" "}
       <i>{available ? t.available : t.not_available}:</i>{" "}
-      <b style={{ color: available ? "#257A21" : "#F82732" }}>
+      <b className={available ? "availabilityYes" : "availabilityNo"}>
         {availabilityFormat.formatStartEnd(value)}
       </b>
     </a>
