@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useMemo } from "react";
 import { useDispatch, useSelector } from "react-redux";
 
 import { shiftHelperSources } from "../shifts";
@@ -26,7 +26,8 @@ export function SpecialDates({ day, view, className }: SpecialDatesProps) {
     if (ensure) dispatch(ensure() as never);
   }, [dispatch]);
   const specialDates = useSelector(catalogue?.selectSpecialDates ?? nothing);
-  const entries = specialDatesOfDay(specialDates, day);
+  // A week's headers are drawn again when its load ends; the day's entries stay the same.
+  const entries = useMemo(() => specialDatesOfDay(specialDates, day), [specialDates, day]);
   if (entries.length === 0) return null;
   if (ONE_MARK.has(view)) {
     return (
