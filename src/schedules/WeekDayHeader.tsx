@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, type Ref } from "react";
 
 import { getISODateString } from "../data";
 import { dateFormat, t } from "../i18n";
@@ -9,14 +9,15 @@ import "./schedules.css";
 export interface WeekDayHeaderProps {
   day: Date;
   loading: boolean;
+  ref?: Ref<HTMLDivElement>;
 }
 
-function WeekDayHeaderView({ day, loading }: WeekDayHeaderProps) {
+function WeekDayHeaderView({ day, loading, ref }: WeekDayHeaderProps) {
   const text = getISODateString(day);
   const isToday = text === getISODateString(new Date());
   const dayTarget = `#time-tracking/${text};day`;
   return (
-    <div aria-label="weekDayHeader" className="weekDayHeader">
+    <div ref={ref} aria-label="weekDayHeader" className="weekDayHeader">
       <a
         href={dayTarget}
         onClick={redirect(dayTarget)}

@@ -125,7 +125,7 @@ export function WeekView({ date, disabled, onDateChange, width }: ScheduleSlideP
   const state = useSchedulePeriod(date, disabled, weekPeriod);
   const { loading } = state;
   const week = useWeekContent(state, state.period);
-  const { budget, partial, cutRef } = useScreenfulFirst(week, loading ? 0 : week.total);
+  const { budget, partial, cutRef, startRef } = useScreenfulFirst(week, loading ? 0 : week.total);
 
   let left = budget;
   let cutPlaced = false;
@@ -153,7 +153,11 @@ export function WeekView({ date, disabled, onDateChange, width }: ScheduleSlideP
             className="scheduleDay"
             aria-label="weekDay"
           >
-            <WeekDayHeader day={content.day} loading={loading} />
+            <WeekDayHeader
+              day={content.day}
+              loading={loading}
+              ref={index === 0 ? startRef : undefined}
+            />
             {!loading && <DayItems content={content} reports={state.reports} budget={drawn} />}
           </div>
         );

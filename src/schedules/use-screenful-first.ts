@@ -13,6 +13,8 @@ export interface ScreenfulFirst {
   partial: boolean;
   /** To be put on the element that ends where the first step stopped drawing. */
   cutRef: RefObject<HTMLDivElement | null>;
+  /** To be put on the element under which the content begins (a heading above it). */
+  startRef: RefObject<HTMLDivElement | null>;
 }
 
 /**
@@ -23,9 +25,21 @@ export interface ScreenfulFirst {
  */
 export function useScreenfulFirst(content: object, estimatedHeight: number): ScreenfulFirst {
   const [complete, setComplete] = useState<object | null>(null);
-  const budget = complete === content ? Infinity : window.innerHeight;
+  const startRef = useRef<HTMLDivElement | null>(null);
+  // Where the content began on the screen the last time there was none to draw (a load under
+  // way): what stands above it, a header or a date bar, takes that much of the first screen.
+  const contentTop = useRef(0);
+  const screen = window.innerHeight - Math.max(contentTop.current, 0);
+  const budget = complete === content ? Infinity : screen;
   const partial = estimatedHeight > budget;
   const cutRef = useRef<HTMLDivElement | null>(null);
+
+  useLayoutEffect(() => {
+    // The page lays this out for its next frame anyway; measured now, it is laid out once.
+    if (estimatedHeight === 0 && startRef.current) {
+      contentTop.current = startRef.current.getBoundingClientRect().bottom;
+    }
+  }, [estimatedHeight]);
 
   useLayoutEffect(() => {
     if (!partial) return;
@@ -46,5 +60,5 @@ export function useScreenfulFirst(content: object, estimatedHeight: number): Scr
     };
   }, [content, partial]);
 
-  return { budget, partial, cutRef };
+  return { budget, partial, cutRef, startRef };
 }
