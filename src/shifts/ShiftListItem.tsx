@@ -48,9 +48,19 @@ function ShiftListItemView({
   const colour = cardColor(value, exportData);
   const card: CSSProperties = striped ? { background: stripes("#fff", "#eee") } : {};
   const assignmentId = field(value, "assignment-id");
+  const titles = titlesFromPath(exportData);
+  // Cards without a status area keep its room below them as padding, which costs no element.
+  const spaced = !hideActions && !startsBeforeTomorrow(value);
 
   return (
-    <div aria-label="shiftItem" aria-describedby={id} className={className} style={card}>
+    <div
+      aria-label="shiftItem"
+      aria-describedby={id}
+      className={
+        spaced ? (className ? `${className} shiftListSpaced` : "shiftListSpaced") : className
+      }
+      style={card}
+    >
       <a href={target} onClick={onClick ?? redirect(target)} className="shiftListLink">
         <div className="shiftListBody" style={{ borderLeftColor: colour }}>
           <div className="shiftListTimes">
@@ -59,15 +69,10 @@ function ShiftListItemView({
           </div>
           <BreaksLine breaks={field(value, "breaks")} skipStartDate={!showDate} />
           <AssignmentTitles id={typeof assignmentId === "string" ? assignmentId : null} />
-          <div>{titlesFromPath(exportData)}</div>
+          {titles && <div>{titles}</div>}
         </div>
       </a>
-      {!hideActions &&
-        (startsBeforeTomorrow(value) ? (
-          <ReportStatus shift={value} reports={reports} />
-        ) : (
-          <div aria-hidden="true" className="shiftListSpacer" />
-        ))}
+      {!hideActions && !spaced && <ReportStatus shift={value} reports={reports} />}
     </div>
   );
 }
