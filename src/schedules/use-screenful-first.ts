@@ -29,7 +29,7 @@ export function useScreenfulFirst(content: object, estimatedHeight: number): Scr
   // Where the content began on the screen the last time there was none to draw (a load under
   // way): what stands above it, a header or a date bar, takes that much of the first screen.
   const contentTop = useRef(0);
-  const screen = window.innerHeight - Math.max(contentTop.current, 0);
+  const screen = Math.max(window.innerHeight - Math.max(contentTop.current, 0), 0);
   const budget = complete === content ? Infinity : screen;
   const partial = estimatedHeight > budget;
   const cutRef = useRef<HTMLDivElement | null>(null);
