@@ -63,8 +63,29 @@ export function ownHosts(): ReadonlySet<string> {
  * they were taken (https, or plain http to this machine in a development build).
  */
 export function isOwnAddress(address: string, page: string = pageUrl()): boolean {
+  const pageOrigin = originOfPage(page);
+  // Every request of the page is checked as it opens: an address that starts with an origin
+  // and a "/" has that origin, so the usual ones need no parse.
+  if (startsWithOrigin(address, pageOrigin)) return true;
+  for (const own of core.ownOrigins) if (startsWithOrigin(address, own)) return true;
   const origin = originOf(address, page || undefined);
-  return origin !== "" && (origin === originOf(page) || core.ownOrigins.has(origin));
+  return origin !== "" && (origin === pageOrigin || core.ownOrigins.has(origin));
+}
+
+let lastPage: { href: string; origin: string } | null = null;
+
+function originOfPage(page: string): string {
+  if (lastPage?.href !== page) lastPage = { href: page, origin: originOf(page) };
+  return lastPage.origin;
+}
+
+function startsWithOrigin(address: string, origin: string): boolean {
+  return (
+    origin !== "" &&
+    address.length > origin.length &&
+    address.charCodeAt(origin.length) === 47 /* "/" */ &&
+    address.startsWith(origin)
+  );
 }
 
 /**
