@@ -128,13 +128,47 @@ export function toPlainJSON(value: unknown): unknown {
  * kinds of collections are left to `fromJS`.
  */
 export function convertDeep(value: unknown): unknown {
-  if (Array.isArray(value)) return List(value.map(convertDeep));
+  return convertValue(value, null);
+}
+
+/**
+ * The last object of a list and its map. The objects of an answer's list mostly share their
+ * keys in the same order; setting new values into the previous map keeps its layout, which is
+ * the layout the same insertions would build, without growing it key by key.
+ */
+interface Shape {
+  keys: readonly string[] | null;
+  map: ImmutableMap<string, unknown> | null;
+}
+
+function convertValue(value: unknown, shape: Shape | null): unknown {
+  if (Array.isArray(value)) {
+    const elements: Shape = { keys: null, map: null };
+    const converted = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i++) converted[i] = convertValue(value[i], elements);
+    return List(converted);
+  }
   if (isPlainObject(value)) {
-    return ImmutableMap<string, unknown>().withMutations((map) => {
-      for (const key of Object.keys(value)) map.set(key, convertDeep(value[key]));
+    const keys = Object.keys(value);
+    const values = keys.map((key) => convertValue(value[key], null));
+    const start =
+      shape?.map && sameKeys(shape.keys, keys) ? shape.map : ImmutableMap<string, unknown>();
+    const map = start.withMutations((mutable) => {
+      for (let i = 0; i < keys.length; i++) mutable.set(keys[i], values[i]);
     });
+    if (shape) {
+      shape.keys = keys;
+      shape.map = map;
+    }
+    return map;
   }
   return value !== null && typeof value === "object" ? fromJS(value) : value;
+}
+
+function sameKeys(known: readonly string[] | null, keys: readonly string[]): boolean {
+  if (!known || known.length !== keys.length) return false;
+  for (let i = 0; i < keys.length; i++) if (known[i] !== keys[i]) return false;
+  return true;
 }
 
 /**

@@ -214,11 +214,17 @@ describe("convertDeep", () => {
   const when = new Date(2031, 2, 3);
   const keys = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`key-${i}`, i]));
   const bare = Object.assign(Object.create(null) as object, { a: [1, { b: 2 }] });
+  const reversed = Object.fromEntries(Object.entries(keys).reverse());
   it.each<[string, unknown]>([
     ["a nested answer", { id: "a", breaks: [{ start: "x" }], values: { n: null }, tags: [] }],
     ["an object of more keys than a small map holds", keys],
     ["an object without a prototype", bare],
     ["a list of lists", [[1, 2], [], [{ c: [3] }]]],
+    [
+      "a list of like objects, some of their keys in another order or missing",
+      [keys, { ...keys, "key-3": "x" }, reversed, keys, { ...keys, extra: 1 }, { a: 1 }, { a: 2 }],
+    ],
+    ["a list of the same object twice", [keys, keys]],
     ["a date and a record inside JSON", { when, record: new BreakRecord({}) }],
     ["a set and a map of the language", { set: new Set([1, 2]), map: new Map([["k", { v: 1 }]]) }],
     ["a text", "text"],
@@ -227,10 +233,10 @@ describe("convertDeep", () => {
     const converted = convertDeep(value);
     const expected: unknown = fromJS(value);
     expect(is(converted, expected)).toBe(true);
-    if (isMap(expected))
-      expect([...(converted as ImmutableMap<string, unknown>).keys()]).toEqual([
-        ...expected.keys(),
-      ]);
+    const orderOf = (map: unknown) => (isMap(map) ? [...map.keys()] : null);
+    expect(orderOf(converted)).toEqual(orderOf(expected));
+    if (List.isList(expected))
+      expect([...(converted as List<unknown>)].map(orderOf)).toEqual([...expected].map(orderOf));
   });
 
   it("keeps dates and records as they are", () => {
