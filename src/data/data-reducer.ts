@@ -15,6 +15,7 @@ import type { Action } from "redux";
 import { createSelector } from "reselect";
 
 import { apiClient } from "./api-client";
+import { convertDeep } from "./records";
 import { readKey } from "../values";
 import * as types from "./request-types";
 import type { RequestMeta } from "./request-types";
@@ -169,7 +170,7 @@ function reducer(state: DataState | undefined, action: Action | ReducedAction): 
   if (isStart(type)) {
     return current.withMutations((next) => {
       next.set("errors", next.errors.delete(errorKey(meta)));
-      if (path) next.set("requests", next.requests.setIn(path, fromJS(meta)));
+      if (path) next.set("requests", next.requests.setIn(path, convertDeep(meta)));
     });
   }
   const requests = path ? current.requests.deleteIn(path) : current.requests;
