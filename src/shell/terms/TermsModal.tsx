@@ -1,5 +1,5 @@
 import "./terms.css";
-import { useCallback, useEffect, useState, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { useDispatch, useSelector } from "react-redux";
 import type { StoreDispatch } from "../../data";
 import { t } from "../../i18n";
@@ -25,7 +25,7 @@ function loadFailureText(error: unknown): string {
  * Covers the app while the signed-in user has terms left to accept. Terms that cannot be
  * loaded are not taken as accepted: the cover then says so and offers to load them again.
  */
-export function TermsModal({ userId }: { userId: unknown }) {
+export const TermsModal = memo(function TermsModal({ userId }: { userId: unknown }) {
   const dispatch = useDispatch<StoreDispatch>();
   const [loading, setLoading] = useState<Loading>("loading");
   const acceptances = useSelector((state: AppState) => selectAcceptedTermsOfUser(state, userId));
@@ -43,6 +43,11 @@ export function TermsModal({ userId }: { userId: unknown }) {
   }, [dispatch, userId]);
 
   useEffect(load, [load]);
+  // The shell draws again at every route change; the cover only when the terms change.
+  const toAccept = useMemo(
+    () => termsToAccept(acceptances, customTerms),
+    [acceptances, customTerms],
+  );
 
   if (loading === "loading") return null;
   if (loading !== "loaded") {
@@ -60,14 +65,13 @@ export function TermsModal({ userId }: { userId: unknown }) {
       </TermsCover>
     );
   }
-  const toAccept = termsToAccept(acceptances, customTerms);
   if (toAccept.length === 0) return null;
   return (
     <TermsCover>
       <TermsDialog userId={userId} toAccept={toAccept} />
     </TermsCover>
   );
-}
+});
 
 function TermsCover({ children }: { children: ReactNode }) {
   return (
