@@ -174,14 +174,18 @@ function reducer(state: DataState | undefined, action: Action | ReducedAction): 
     });
   }
   const requests = path ? current.requests.deleteIn(path) : current.requests;
+  // Set key by key: a record's merge with a plain object goes through a sequence of it first.
   if (type.endsWith("_SUCCESS")) {
-    return current.merge({
-      requests,
-      entities: applyPayload(current.entities, plain.payload, meta),
+    const entities = applyPayload(current.entities, plain.payload, meta);
+    return current.withMutations((next) => {
+      next.set("requests", requests).set("entities", entities);
     });
   }
   const entry: ErrorEntry = ImmutableMap({ meta: fromJS(meta), error: fromJS(plain.payload) });
-  return current.merge({ requests, errors: current.errors.set(errorKey(meta), entry) });
+  const errors = current.errors.set(errorKey(meta), entry);
+  return current.withMutations((next) => {
+    next.set("requests", requests).set("errors", errors);
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
