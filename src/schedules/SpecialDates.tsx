@@ -17,15 +17,27 @@ const nothing = () => undefined;
 // These views have room for one mark only, which stands for all of the day's entries.
 const ONE_MARK = new Set(["month", "week", "userScheduleWeek"]);
 
-/** The holidays and other special dates of a day, as the surrounding view shows them. */
-export function SpecialDates({ day, view, className }: SpecialDatesProps) {
+/**
+ * The store's special dates, asked for when the caller mounts. A view of many days reads them
+ * once for all of its days rather than once per day.
+ */
+export function useSpecialDates(): unknown {
   const dispatch = useDispatch();
   const catalogue = shiftHelperSources().catalogue;
   useEffect(() => {
     const ensure = shiftHelperSources().catalogue?.ensureSpecialDates;
     if (ensure) dispatch(ensure() as never);
   }, [dispatch]);
-  const specialDates = useSelector(catalogue?.selectSpecialDates ?? nothing);
+  return useSelector(catalogue?.selectSpecialDates ?? nothing);
+}
+
+interface SpecialDateMarksProps extends SpecialDatesProps {
+  /** The store's special dates, from `useSpecialDates`. */
+  specialDates: unknown;
+}
+
+/** The marks of a day's entries among the given special dates, as the view shows them. */
+export function SpecialDateMarks({ specialDates, day, view, className }: SpecialDateMarksProps) {
   // A week's headers are drawn again when its load ends; the day's entries stay the same.
   const entries = useMemo(() => specialDatesOfDay(specialDates, day), [specialDates, day]);
   if (entries.length === 0) return null;
@@ -52,4 +64,9 @@ export function SpecialDates({ day, view, className }: SpecialDatesProps) {
       ))}
     </>
   );
+}
+
+/** The holidays and other special dates of a day, as the surrounding view shows them. */
+export function SpecialDates(props: SpecialDatesProps) {
+  return <SpecialDateMarks specialDates={useSpecialDates()} {...props} />;
 }

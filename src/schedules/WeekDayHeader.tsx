@@ -1,19 +1,29 @@
-import { memo, type Ref } from "react";
+import { memo, useMemo, type Ref } from "react";
 
 import { getISODateString } from "../data";
 import { dateFormat, t } from "../i18n";
 import { ButtonPlus, redirect, Spinner, WhiteButton } from "../ui";
-import { SpecialDates } from "./SpecialDates";
+import { SpecialDateMarks } from "./SpecialDates";
 import "./schedules.css";
 
 export interface WeekDayHeaderProps {
   day: Date;
   loading: boolean;
+  /** The store's special dates, read once by the week for its seven headers. */
+  specialDates: unknown;
   ref?: Ref<HTMLDivElement>;
 }
 
-function WeekDayHeaderView({ day, loading, ref }: WeekDayHeaderProps) {
-  const text = getISODateString(day);
+function WeekDayHeaderView({ day, loading, specialDates, ref }: WeekDayHeaderProps) {
+  // The end of the week's load draws the header again for its spinner alone.
+  const { text, name, date } = useMemo(
+    () => ({
+      text: getISODateString(day),
+      name: dateFormat(day, "dddd"),
+      date: dateFormat(day, t.datefmt_month_date),
+    }),
+    [day],
+  );
   const isToday = text === getISODateString(new Date());
   const dayTarget = `#time-tracking/${text};day`;
   return (
@@ -23,10 +33,10 @@ function WeekDayHeaderView({ day, loading, ref }: WeekDayHeaderProps) {
         onClick={redirect(dayTarget)}
         className={isToday ? "weekDayLink weekDayToday" : "weekDayLink"}
       >
-        <div className="weekDayName">{dateFormat(day, "dddd")}</div>
-        <div>{dateFormat(day, t.datefmt_month_date)}</div>
+        <div className="weekDayName">{name}</div>
+        <div>{date}</div>
       </a>
-      <SpecialDates day={day} view="week" />
+      <SpecialDateMarks specialDates={specialDates} day={day} view="week" />
       {loading && <Spinner className="rvSpinnerInline" />}
       <WhiteButton href={`#add/${text}`} className="bra3 weekDayAdd">
         <ButtonPlus />

@@ -24,6 +24,7 @@ import type { ScheduleSlideProps } from "./schedule-view-props";
 import type { SchedulePeriodState } from "./use-schedule-period";
 import { useSchedulePeriod } from "./use-schedule-period";
 import { useScreenfulFirst } from "./use-screenful-first";
+import { useSpecialDates } from "./SpecialDates";
 import { WeekDayHeader } from "./WeekDayHeader";
 
 const hasOpenItems = ({ inquiries, openShifts, exchanges }: DayContent) =>
@@ -126,6 +127,7 @@ export function WeekView({ date, disabled, onDateChange, width }: ScheduleSlideP
   const { loading } = state;
   const week = useWeekContent(state, state.period);
   const { budget, partial, cutRef, startRef } = useScreenfulFirst(week, loading ? 0 : week.total);
+  const specialDates = useSpecialDates();
 
   let left = budget;
   let cutPlaced = false;
@@ -156,6 +158,7 @@ export function WeekView({ date, disabled, onDateChange, width }: ScheduleSlideP
             <WeekDayHeader
               day={content.day}
               loading={loading}
+              specialDates={specialDates}
               ref={index === 0 ? startRef : undefined}
             />
             {!loading && <DayItems content={content} reports={state.reports} budget={drawn} />}
