@@ -27,9 +27,18 @@ export interface ShiftListItemProps {
   className?: string;
 }
 
+// Today's midnight and tomorrow's, kept while the clock stays between them: a list draws many
+// cards, and each would otherwise make the same dates again.
+let today = { from: 0, to: 0 };
+
 /** Whether the record starts before tomorrow's midnight, by the clock at drawing. */
 function startsBeforeTomorrow(record: unknown): boolean {
-  return recordTime(record, "start") < addDays(toStartOfDay(new Date()), 1).getTime();
+  const now = Date.now();
+  if (now < today.from || now >= today.to) {
+    const midnight = toStartOfDay(new Date(now));
+    today = { from: midnight.getTime(), to: addDays(midnight, 1).getTime() };
+  }
+  return recordTime(record, "start") < today.to;
 }
 
 function ShiftListItemView({
