@@ -15,32 +15,41 @@ export interface WeekDayHeaderProps {
 }
 
 function WeekDayHeaderView({ day, loading, specialDates, ref }: WeekDayHeaderProps) {
-  // The end of the week's load draws the header again for its spinner alone.
-  const { text, name, date } = useMemo(
-    () => ({
-      text: getISODateString(day),
-      name: dateFormat(day, "dddd"),
-      date: dateFormat(day, t.datefmt_month_date),
-    }),
-    [day],
-  );
+  const text = getISODateString(day);
   const isToday = text === getISODateString(new Date());
-  const dayTarget = `#time-tracking/${text};day`;
-  return (
-    <div ref={ref} aria-label="weekDayHeader" className="weekDayHeader">
+  // The end of the week's load draws the header again for its spinner alone: the same elements
+  // for the rest let it skip them.
+  const link = useMemo(() => {
+    const dayTarget = `#time-tracking/${text};day`;
+    return (
       <a
         href={dayTarget}
         onClick={redirect(dayTarget)}
         className={isToday ? "weekDayLink weekDayToday" : "weekDayLink"}
       >
-        <div className="weekDayName">{name}</div>
-        <div>{date}</div>
+        <div className="weekDayName">{dateFormat(day, "dddd")}</div>
+        <div>{dateFormat(day, t.datefmt_month_date)}</div>
       </a>
-      <SpecialDateMarks specialDates={specialDates} day={day} view="week" />
-      {loading && <Spinner className="rvSpinnerInline" />}
+    );
+  }, [day, text, isToday]);
+  const marks = useMemo(
+    () => <SpecialDateMarks specialDates={specialDates} day={day} view="week" />,
+    [specialDates, day],
+  );
+  const add = useMemo(
+    () => (
       <WhiteButton href={`#add/${text}`} className="bra3 weekDayAdd">
         <ButtonPlus />
       </WhiteButton>
+    ),
+    [text],
+  );
+  return (
+    <div ref={ref} aria-label="weekDayHeader" className="weekDayHeader">
+      {link}
+      {marks}
+      {loading && <Spinner className="rvSpinnerInline" />}
+      {add}
     </div>
   );
 }
