@@ -23,21 +23,21 @@ export class TimedCache<K = unknown, V = unknown> {
   readonly maxSize: number;
   private readonly values = new Map<K, V>();
   private readonly usage = new Map<K, number>();
+  // Renewed on every use: a list drawing reads the cache once per item.
+  private readonly registration: Registration;
 
   constructor(name: string, lifetime?: number, maxSize?: number) {
     sequence += 1;
     this.name = `${name}-${sequence}`;
     this.lifetime = lifetime || DEFAULT_CACHE_LIFETIME;
     this.maxSize = maxSize || DEFAULT_CACHE_SIZE;
+    this.registration = { lifetime: this.lifetime, vacuum: () => this.vacuum(), stamp: 0 };
   }
 
   private touch(key: K, now: number): void {
     this.usage.set(key, now);
-    registrations.set(this.name, {
-      lifetime: this.lifetime,
-      vacuum: () => this.vacuum(),
-      stamp: now,
-    });
+    this.registration.stamp = now;
+    registrations.set(this.name, this.registration);
   }
 
   private remove(key: K): void {
