@@ -40,6 +40,8 @@ export function getUserId(record: unknown): unknown {
 
 /** Milliseconds of a time as the service or a form gives it; NaN when it does not read. */
 export function timeValue(value: unknown): number {
+  // Records hold their times as dates: read without the copy that parsing makes.
+  if (value instanceof Date) return value.getTime();
   return parseISODateTime(value)?.getTime() ?? Number.NaN;
 }
 
