@@ -18,7 +18,16 @@ function WeekDayHeaderView({ day, loading, specialDates, ref }: WeekDayHeaderPro
   const text = getISODateString(day);
   const isToday = text === getISODateString(new Date());
   // The end of the week's load draws the header again for its spinner alone: the same elements
-  // for the rest let it skip them.
+  // for the rest let it skip them. The texts are made again for a language that arrived meanwhile.
+  const language = t._langCode;
+  const labels = useMemo(
+    () => ({
+      language,
+      name: dateFormat(day, "dddd"),
+      date: dateFormat(day, t.datefmt_month_date),
+    }),
+    [day, language],
+  );
   const link = useMemo(() => {
     const dayTarget = `#time-tracking/${text};day`;
     return (
@@ -27,11 +36,11 @@ function WeekDayHeaderView({ day, loading, specialDates, ref }: WeekDayHeaderPro
         onClick={redirect(dayTarget)}
         className={isToday ? "weekDayLink weekDayToday" : "weekDayLink"}
       >
-        <div className="weekDayName">{dateFormat(day, "dddd")}</div>
-        <div>{dateFormat(day, t.datefmt_month_date)}</div>
+        <div className="weekDayName">{labels.name}</div>
+        <div>{labels.date}</div>
       </a>
     );
-  }, [day, text, isToday]);
+  }, [labels, text, isToday]);
   const marks = useMemo(
     () => <SpecialDateMarks specialDates={specialDates} day={day} view="week" />,
     [specialDates, day],
