@@ -91,58 +91,84 @@ function format(input?: DateInput | null, mask?: string, utc = false): string {
     utc = true;
   }
 
-  const d = utc ? date.getUTCDate() : date.getDate();
-  const D = utc ? date.getUTCDay() : date.getDay();
-  const m = utc ? date.getUTCMonth() : date.getMonth();
-  const y = utc ? date.getUTCFullYear() : date.getFullYear();
-  const H = utc ? date.getUTCHours() : date.getHours();
-  const M = utc ? date.getUTCMinutes() : date.getMinutes();
-  const s = utc ? date.getUTCSeconds() : date.getSeconds();
-  const L = utc ? date.getUTCMilliseconds() : date.getMilliseconds();
-  const offset = utc ? 0 : date.getTimezoneOffset();
   const { dayNames, monthNames } = dateFormat.i18n;
-  let week: { week: number; year: number } | undefined;
-  const weekOf = () => (week ??= isoWeek(y, m + 1, d));
-
-  const tokens: Record<string, () => string> = {
-    d: () => String(d),
-    dd: () => pad(d),
-    ddd: () => dayNames[D] ?? "",
-    dddd: () => dayNames[D + 7] ?? "",
-    m: () => String(m + 1),
-    mm: () => pad(m + 1),
-    mmm: () => monthNames[m] ?? "",
-    mmmm: () => monthNames[m + 12] ?? "",
-    yy: () => pad(y % 100),
-    yyyy: () => pad(y, 4),
-    h: () => String(H % 12 || 12),
-    hh: () => pad(H % 12 || 12),
-    H: () => String(H),
-    HH: () => pad(H),
-    M: () => String(M),
-    MM: () => pad(M),
-    s: () => String(s),
-    ss: () => pad(s),
-    l: () => pad(L, 3),
-    L: () => pad(Math.floor(L / 10)),
-    t: () => (H < 12 ? "a" : "p"),
-    tt: () => (H < 12 ? "am" : "pm"),
-    T: () => (H < 12 ? "A" : "P"),
-    TT: () => (H < 12 ? "AM" : "PM"),
-    Z: () => (utc ? "UTC" : zoneName(date)),
-    o: () =>
-      (offset > 0 ? "-" : "+") +
-      pad(Math.floor(Math.abs(offset) / 60) * 100 + (Math.abs(offset) % 60), 4),
-    S: () => ordinal(d),
-    V: () => String(weekOf().week),
-    W: () => pad(weekOf().week),
-    G: () => String(weekOf().year),
+  const parts: Parts = {
+    date,
+    utc,
+    d: utc ? date.getUTCDate() : date.getDate(),
+    D: utc ? date.getUTCDay() : date.getDay(),
+    m: utc ? date.getUTCMonth() : date.getMonth(),
+    y: utc ? date.getUTCFullYear() : date.getFullYear(),
+    H: utc ? date.getUTCHours() : date.getHours(),
+    M: utc ? date.getUTCMinutes() : date.getMinutes(),
+    s: utc ? date.getUTCSeconds() : date.getSeconds(),
+    L: utc ? date.getUTCMilliseconds() : date.getMilliseconds(),
+    offset: utc ? 0 : date.getTimezoneOffset(),
+    dayNames,
+    monthNames,
+    week: undefined,
   };
 
   return pattern.replace(TOKEN, (token) =>
-    Object.hasOwn(tokens, token) ? tokens[token]() : token.slice(1, token.length - 1),
+    Object.hasOwn(TOKENS, token) ? TOKENS[token](parts) : token.slice(1, token.length - 1),
   );
 }
+
+/** The fields of the date being formatted, read once per call. */
+interface Parts {
+  date: Date;
+  utc: boolean;
+  d: number;
+  D: number;
+  m: number;
+  y: number;
+  H: number;
+  M: number;
+  s: number;
+  L: number;
+  offset: number;
+  dayNames: readonly string[];
+  monthNames: readonly string[];
+  week: { week: number; year: number } | undefined;
+}
+
+const weekOf = (p: Parts) => (p.week ??= isoWeek(p.y, p.m + 1, p.d));
+
+// One table for every call: the formatter runs for each card and header of a list.
+const TOKENS: Record<string, (p: Parts) => string> = {
+  d: (p) => String(p.d),
+  dd: (p) => pad(p.d),
+  ddd: (p) => p.dayNames[p.D] ?? "",
+  dddd: (p) => p.dayNames[p.D + 7] ?? "",
+  m: (p) => String(p.m + 1),
+  mm: (p) => pad(p.m + 1),
+  mmm: (p) => p.monthNames[p.m] ?? "",
+  mmmm: (p) => p.monthNames[p.m + 12] ?? "",
+  yy: (p) => pad(p.y % 100),
+  yyyy: (p) => pad(p.y, 4),
+  h: (p) => String(p.H % 12 || 12),
+  hh: (p) => pad(p.H % 12 || 12),
+  H: (p) => String(p.H),
+  HH: (p) => pad(p.H),
+  M: (p) => String(p.M),
+  MM: (p) => pad(p.M),
+  s: (p) => String(p.s),
+  ss: (p) => pad(p.s),
+  l: (p) => pad(p.L, 3),
+  L: (p) => pad(Math.floor(p.L / 10)),
+  t: (p) => (p.H < 12 ? "a" : "p"),
+  tt: (p) => (p.H < 12 ? "am" : "pm"),
+  T: (p) => (p.H < 12 ? "A" : "P"),
+  TT: (p) => (p.H < 12 ? "AM" : "PM"),
+  Z: (p) => (p.utc ? "UTC" : zoneName(p.date)),
+  o: (p) =>
+    (p.offset > 0 ? "-" : "+") +
+    pad(Math.floor(Math.abs(p.offset) / 60) * 100 + (Math.abs(p.offset) % 60), 4),
+  S: (p) => ordinal(p.d),
+  V: (p) => String(weekOf(p).week),
+  W: (p) => pad(weekOf(p).week),
+  G: (p) => String(weekOf(p).year),
+};
 
 const DAYS = [0, 1, 2, 3, 4, 5, 6];
 const MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];

@@ -68,5 +68,6 @@ export function SpecialDateMarks({ specialDates, day, view, className }: Special
 
 /** The holidays and other special dates of a day, as the surrounding view shows them. */
 export function SpecialDates(props: SpecialDatesProps) {
-  return <SpecialDateMarks specialDates={useSpecialDates()} {...props} />;
+  const specialDates = useSpecialDates();
+  return <SpecialDateMarks specialDates={specialDates} {...props} />;
 }

@@ -16,7 +16,6 @@ import {
   getBreakDuration as breakLength,
   getDuration as spanLength,
   getISODateString,
-  getTimeString,
   parseISODateTime,
   print_duration,
   print_duration_long,
@@ -59,13 +58,9 @@ function startEndOf(pair: unknown): [unknown, unknown] {
   return [plain.start, plain.end];
 }
 
-const TIME_OF_DAY = "HH:MM";
-
 // A display must not throw while a form holds a half-typed time: an unreadable end prints empty.
 function printTime(date: Date | null, mask: string): string {
-  if (!date || Number.isNaN(date.getTime())) return "";
-  // The time of day alone is what most cards print, hundreds to a list: without the mask parse.
-  return mask === TIME_OF_DAY ? getTimeString(date) : dateFormat(date, mask);
+  return date && !Number.isNaN(date.getTime()) ? dateFormat(date, mask) : "";
 }
 
 /**
@@ -80,9 +75,9 @@ export function formatStartEnd(pair: unknown, timeOnly = false, compact = false)
   const sameDay = !!start && !!end && getISODateString(start) === getISODateString(end);
   const separator = compact ? "-" : " - ";
   return (
-    printTime(start, timeOnly ? TIME_OF_DAY : dateTimeMask) +
+    printTime(start, timeOnly ? "HH:MM" : dateTimeMask) +
     separator +
-    printTime(end, sameDay ? TIME_OF_DAY : dateTimeMask)
+    printTime(end, sameDay ? "HH:MM" : dateTimeMask)
   );
 }
 
