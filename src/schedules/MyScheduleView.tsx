@@ -24,9 +24,10 @@ const SLIDES = { day: DateView, week: WeekView, month: MonthView } as const;
 /** The signed-in user's own schedule, by day, week or month, swiped from period to period. */
 export function MyScheduleView({ match, history }: ScreenProps) {
   const interval = intervalOf(match.params.interval);
-  const [held, setHeld] = useState(() => toStartOfDay(new Date()));
-  // The address's date wins; an unreadable one shows the date held (today on first entry).
   const fromAddress = addressDate(match.params.date);
+  // Starting from the address's date spares the first entry a second render.
+  const [held, setHeld] = useState(() => fromAddress ?? toStartOfDay(new Date()));
+  // The address's date wins; an unreadable one shows the date held (today on first entry).
   const date = fromAddress && fromAddress.getTime() !== held.getTime() ? fromAddress : held;
   if (date !== held) setHeld(date);
 
