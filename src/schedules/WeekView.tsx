@@ -91,7 +91,7 @@ interface WeekTotalsProps {
 function WeekTotals({ date, state }: WeekTotalsProps) {
   const { from, to } = state.period;
   return (
-    <div aria-label="weekTotals" style={{ padding: 10 }}>
+    <div aria-label="weekTotals" className="weekTotals">
       <b>{dateFormat(date, t.datefmt_week)}</b>
       <DurationTotals
         shifts={state.shifts}

@@ -152,13 +152,13 @@ export function drawInquiries(
       href={target}
       onClick={redirect(target)}
       aria-label="inquiryCount"
-      style={{ display: "flex", gap: 8, padding: "6px 0", textDecoration: "none" }}
+      className="inquiryCountLine"
     >
       <span className="halflings halflings-question-sign" />
       <span>
         <b>{getInquiriesHeading()}</b>
         {lines.map(([key, text]) => (
-          <small key={String(key)} className="cLinkBlue" style={{ display: "block" }}>
+          <small key={String(key)} className="cLinkBlue inquiryCountText">
             <i>
               {text()}
               {counts.get(key)}

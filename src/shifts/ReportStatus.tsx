@@ -6,6 +6,7 @@ import { ButtonArrow, redirect, SmallGreen } from "../ui";
 import { BreaksLine } from "./BreaksLine";
 import { field } from "./record-helpers";
 import { formatDurationLong, formatStartEnd } from "./shift-helpers";
+import "./shift-cards.css";
 
 export interface ReportStatusProps {
   /** The shift the reports belong to. */
@@ -20,8 +21,6 @@ function reportList(reports: unknown): unknown[] {
   return Array.isArray(reports) ? reports : [];
 }
 
-const ROW = { borderTop: "1px solid #e2e2e2", padding: "6px 10px" } as const;
-
 /** Whether the user has reported time for the shift, with the way to report it. */
 export function ReportStatus({ shift, reports }: ReportStatusProps) {
   if (!cancan.hasModule("timereport")) return null;
@@ -31,16 +30,8 @@ export function ReportStatus({ shift, reports }: ReportStatusProps) {
 
   if (list.length === 0) {
     return (
-      <div aria-label="shiftStatus" aria-labelledby="notReported" style={{ padding: "6px 10px" }}>
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 6,
-            background: "#fcf8e3",
-            padding: 6,
-          }}
-        >
+      <div aria-label="shiftStatus" aria-labelledby="notReported" className="shiftStatusPending">
+        <div className="shiftStatusWarning">
           <span className="halflings halflings-exclamation-sign" />
           <span>{t.not_reported}</span>
         </div>
@@ -64,9 +55,9 @@ export function ReportStatus({ shift, reports }: ReportStatusProps) {
             aria-labelledby={String(field(report, "id"))}
             href={shiftLink}
             onClick={redirect(shiftLink)}
-            style={{ ...ROW, display: "block", color: "inherit", textDecoration: "none" }}
+            className="shiftStatusRow shiftStatusReport"
           >
-            <span style={{ float: "right" }}>({formatDurationLong(report)})</span>
+            <span className="shiftStatusLength">({formatDurationLong(report)})</span>
             <small>{t.timereport_heading}:</small> <b>{formatStartEnd(report, true)}</b>
             <BreaksLine breaks={field(report, "breaks")} skipStartDate />
           </a>
@@ -76,7 +67,7 @@ export function ReportStatus({ shift, reports }: ReportStatusProps) {
         <a
           href={reportLink}
           onClick={redirect(reportLink)}
-          style={{ ...ROW, display: "flex", alignItems: "center", gap: 6, color: "inherit" }}
+          className="shiftStatusRow shiftStatusAdd"
         >
           <span className="halflings halflings-plus" />
           <b>{t.timereport_add}</b>

@@ -21,7 +21,7 @@ export interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLElement>, "on
   collapse?: string;
 }
 
-const DEFAULT_CLASS = "btn btn-white border cursor-pointer";
+export const DEFAULT_BUTTON_CLASS = "btn btn-white border cursor-pointer";
 
 const SPINNER = {
   display: "inline-block",
@@ -47,7 +47,7 @@ export function Button({
   children,
   onClick,
   icon,
-  className = DEFAULT_CLASS,
+  className = DEFAULT_BUTTON_CLASS,
   active,
   disabled,
   pending,

@@ -1,8 +1,9 @@
 import { useState } from "react";
 import { addDays, addMonths } from "../data";
 import { dateFormat, t } from "../i18n";
-import { Button } from "./Button";
+import { Button, DEFAULT_BUTTON_CLASS } from "./Button";
 import { LocalizedDayPicker } from "./LocalizedDayPicker";
+import "./widgets.css";
 
 export type Interval = "day" | "week" | "month";
 
@@ -61,7 +62,7 @@ export function DateNav({
 
   return (
     <div aria-label="dateNav" className={className}>
-      <div style={{ display: "flex", alignItems: "center" }}>
+      <div className="dateNavBar">
         <Button
           aria-label="prevDate"
           icon="halflings halflings-chevron-left"
@@ -69,7 +70,7 @@ export function DateNav({
         />
         <Button
           aria-label="dateFormat"
-          style={{ flex: 1 }}
+          className={`${DEFAULT_BUTTON_CLASS} dateNavTitle`}
           onClick={() => setOpen((wasOpen) => !wasOpen)}
         >
           <span className={isToday ? "cLinkBlue" : undefined}>

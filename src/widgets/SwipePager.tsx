@@ -9,6 +9,7 @@ import {
 import { useSwipeable, type SwipeEventData } from "react-swipeable";
 import { usesAnimationFrameFallback } from "../platform";
 import { slideWidth } from "./slide-width";
+import "./widgets.css";
 
 /** -1 the previous period, 0 the current one, +1 the next. */
 export type SlideOffset = -1 | 0 | 1;
@@ -166,10 +167,7 @@ export function SwipePager({ slideRenderer, onSwipeFinished }: SwipePagerProps) 
   // start its own swipe back or forward through the history before the pager could hold the
   // page still, and the period would change twice. Vertical scrolling and zoom stay the page's.
   return (
-    <div
-      {...handlers}
-      style={{ position: "relative", overflow: "hidden", touchAction: "pan-y pinch-zoom" }}
-    >
+    <div {...handlers} className="swipePager">
       {previous}
       <div style={currentBox}>
         <div style={currentInner}>{slideRenderer(0, false)}</div>

@@ -1,6 +1,8 @@
 import { memo, type ReactNode } from "react";
 import { Link } from "react-router-dom";
 
+import "./widgets.css";
+
 export interface TabLinkProps {
   /** A route path; a leading "#" (as in a page address) is allowed. */
   href: string;
@@ -16,15 +18,6 @@ function routePath(href: string): string {
   return path.startsWith("/") ? path : "/" + path;
 }
 
-const MARKER = {
-  width: 0,
-  height: 0,
-  margin: "2px auto 0",
-  borderLeft: "6px solid transparent",
-  borderRight: "6px solid transparent",
-  borderBottom: "6px solid currentColor",
-} as const;
-
 /** One tab of a `Tabs` bar; the active one has a marker under its title. */
 export const TabLink = memo(function TabLink({
   href,
@@ -38,11 +31,10 @@ export const TabLink = memo(function TabLink({
       to={routePath(href)}
       aria-label="tab"
       aria-labelledby={labelledBy}
-      className={className}
-      style={{ flex: 1 }}
+      className={className ? `rvTab ${className}` : "rvTab"}
     >
-      <div style={{ textAlign: "center", fontWeight: "bold", fontSize: "small" }}>{children}</div>
-      {active && <div className="rvTabMarker" style={MARKER} aria-hidden="true" />}
+      <div className="rvTabTitle">{children}</div>
+      {active && <div className="rvTabMarker" aria-hidden="true" />}
     </Link>
   );
 });
