@@ -138,12 +138,13 @@ export function convertDeep(value: unknown): unknown {
  */
 interface Shape {
   keys: readonly string[] | null;
+  values: readonly unknown[] | null;
   map: ImmutableMap<string, unknown> | null;
 }
 
 function convertValue(value: unknown, shape: Shape | null): unknown {
   if (Array.isArray(value)) {
-    const elements: Shape = { keys: null, map: null };
+    const elements: Shape = { keys: null, values: null, map: null };
     const converted = new Array<unknown>(value.length);
     for (let i = 0; i < value.length; i++) converted[i] = convertValue(value[i], elements);
     return List(converted);
@@ -151,13 +152,18 @@ function convertValue(value: unknown, shape: Shape | null): unknown {
   if (isPlainObject(value)) {
     const keys = Object.keys(value);
     const values = keys.map((key) => convertValue(value[key], null));
-    const start =
-      shape?.map && sameKeys(shape.keys, keys) ? shape.map : ImmutableMap<string, unknown>();
-    const map = start.withMutations((mutable) => {
-      for (let i = 0; i < keys.length; i++) mutable.set(keys[i], values[i]);
+    const known = shape?.map && sameKeys(shape.keys, keys) ? shape : null;
+    // The objects of a list repeat many values (a status, a flag, an empty list): a value the
+    // previous map already holds under its key needs no set, which would hash the key again.
+    const before = known?.values ?? null;
+    const map = (known?.map ?? ImmutableMap<string, unknown>()).withMutations((mutable) => {
+      for (let i = 0; i < keys.length; i++) {
+        if (before === null || before[i] !== values[i]) mutable.set(keys[i], values[i]);
+      }
     });
     if (shape) {
       shape.keys = keys;
+      shape.values = values;
       shape.map = map;
     }
     return map;

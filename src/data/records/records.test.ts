@@ -225,6 +225,26 @@ describe("convertDeep", () => {
       [keys, { ...keys, "key-3": "x" }, reversed, keys, { ...keys, extra: 1 }, { a: 1 }, { a: 2 }],
     ],
     ["a list of the same object twice", [keys, keys]],
+    [
+      "a list of like objects whose values repeat, change back or are not equal to themselves",
+      [
+        { ...keys, "key-0": NaN, "key-1": null, "key-2": [] },
+        { ...keys, "key-0": NaN, "key-1": undefined, "key-2": [] },
+        { ...keys, "key-0": 0, "key-1": null, "key-2": {} },
+        { ...keys, "key-0": -0, "key-1": null, "key-2": [1] },
+        keys,
+      ],
+    ],
+    [
+      "a list of small objects whose keys change order between equal values",
+      [
+        { a: 1, b: 2 },
+        { b: 2, a: 1 },
+        { a: 1, b: 2 },
+        { a: 1, b: 3 },
+        { a: 1, b: 2 },
+      ],
+    ],
     ["a date and a record inside JSON", { when, record: new BreakRecord({}) }],
     ["a set and a map of the language", { set: new Set([1, 2]), map: new Map([["k", { v: 1 }]]) }],
     ["a text", "text"],
