@@ -53,9 +53,10 @@ const parsedTimes = new WeakMap<object, { start?: number; end?: number }>();
  */
 export function recordTime(record: unknown, key: "start" | "end"): number {
   if (!isImmutable(record)) return timeValue(field(record, key));
-  let times = parsedTimes.get(record as object);
-  if (!times) parsedTimes.set(record as object, (times = {}));
-  return (times[key] ??= timeValue(field(record, key)));
+  let times = parsedTimes.get(record);
+  if (!times) parsedTimes.set(record, (times = {}));
+  // Read from the collection itself: `field` would ask again what kind of structure it is.
+  return (times[key] ??= timeValue((record as { get(key: string): unknown }).get(key)));
 }
 
 type RecordPredicate = (record: unknown) => boolean;
