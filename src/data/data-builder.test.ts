@@ -228,6 +228,61 @@ describe("building again", () => {
     expect(make(shift({ "f-shift-note": "kept" }))).toBe(first);
   });
 
+  // The service's answers arrive as persistent maps, made anew at every load.
+  const loaded = (more: object) => fromJS({ id: "sh2", start: "2024-03-04T08:00", ...more });
+  const many = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`k${i}`, i]));
+  it.each<[string, unknown, unknown, boolean]>([
+    ["the same answer", loaded({ values: { a: "x" } }), loaded({ values: { a: "x" } }), true],
+    [
+      "its keys in another order",
+      loaded({ a: 1, b: 2 }),
+      fromJS({ b: 2, a: 1, ...loaded({}).toJS() }),
+      true,
+    ],
+    [
+      "many keys in another order",
+      loaded(many),
+      loaded(Object.fromEntries(Object.entries(many).reverse())),
+      true,
+    ],
+    [
+      "a nested value changed",
+      loaded({ values: { a: "x" } }),
+      loaded({ values: { a: "y" } }),
+      false,
+    ],
+    [
+      "a list grown",
+      loaded({ "booked-users": ["u1"] }),
+      loaded({ "booked-users": ["u1", "u2"] }),
+      false,
+    ],
+    ["a key more", loaded({}), loaded({ extra: null }), false],
+    ["a key missing", loaded({ a: null }), loaded({}), false],
+    [
+      "a value not equal to itself, a zero of the other sign",
+      loaded({ n: NaN, z: 0 }),
+      loaded({ n: NaN, z: -0 }),
+      true,
+    ],
+    [
+      "an equal date",
+      loaded({ d: new Date(2024, 2, 4) }),
+      loaded({ d: new Date(2024, 2, 4) }),
+      true,
+    ],
+    [
+      "an ordered map of the same entries",
+      loaded({}),
+      OrderedMap(loaded({}) as ImmutableMap<unknown, unknown>),
+      false,
+    ],
+  ])("a map loaded again, %s, is answered from the cache or not", (_name, first, again, cached) => {
+    const make = builder();
+    const one = make(first);
+    expect(make(again) === one).toBe(cached);
+  });
+
   it("builds a record without an id afresh every time", () => {
     const make = builder();
     const record = shift({}, { id: null });

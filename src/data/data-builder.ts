@@ -8,7 +8,6 @@
  * are persistent maps throughout: a key such as "__proto__" is an entry like any other.
  */
 import {
-  is,
   isCollection,
   isKeyed,
   isImmutable,
@@ -21,6 +20,7 @@ import {
 
 import { REPORTS_REG_ID, SHIFTS_REG_ID } from "../api";
 import { readKey } from "../values";
+import { equalValues } from "./equal-values";
 import { isNil, type DataBuilder, type ExportData } from "./field-values";
 import { isInRegistry } from "./registry-items";
 import { cacheFactory, type TimedCache } from "./timed-cache";
@@ -170,7 +170,7 @@ class Flattener {
       const cached = this.cache.get(key);
       // A changed record is a new value under the same key: its old map would be stale. The
       // same value loaded again (each list load makes new objects) is answered from the cache.
-      if (cached && is(cached.get("original"), record)) return cached;
+      if (cached && equalValues(cached.get("original"), record)) return cached;
     }
     this.visiting.clear();
 

@@ -4,7 +4,6 @@
  */
 import {
   fromJS,
-  is,
   List,
   Map as ImmutableMap,
   OrderedMap,
@@ -15,6 +14,7 @@ import type { Action } from "redux";
 import { createSelector } from "reselect";
 
 import { apiClient } from "./api-client";
+import { equalValues } from "./equal-values";
 import { convertDeep } from "./records";
 import { readKey } from "../values";
 import * as types from "./request-types";
@@ -103,7 +103,7 @@ function storeList(
       const id = readKey(record, "id");
       // An equal record keeps the stored value, so memoised readers see no change.
       const stored = current?.get(id);
-      if (stored !== undefined && is(stored, record)) {
+      if (stored !== undefined && equalValues(stored, record)) {
         if (reset) map.set(id, stored);
       } else {
         map.set(id, record);
@@ -141,7 +141,7 @@ function applyPayload(
 
   const id = recordId(meta, payload);
   if (isGiven(id)) {
-    if (current && is(current.get(id), payload)) return entities;
+    if (current && equalValues(current.get(id), payload)) return entities;
     return entities.set(name, (current ?? (OrderedMap() as EntityMap)).set(id, payload));
   }
 
