@@ -6,6 +6,7 @@ import { BreakRecord, ShiftRecord, TimeReportRecord } from "../data";
 import { loadLanguagePack } from "../i18n";
 import { inTimeZone } from "../testing";
 import { setShiftHelperSources } from "./helper-sources";
+import { recordTime } from "./record-helpers";
 import {
   formatDuration,
   formatDurationLong,
@@ -39,6 +40,12 @@ afterEach(() => {
 const dayShift = ImmutableMap({ start: "2026-06-03T08:00", end: "2026-06-03T16:00" });
 const nightShift = ImmutableMap({ start: "2026-06-03T22:00", end: "2026-06-04T06:00" });
 
+function timesRead<T>(record: T): T {
+  recordTime(record, "start");
+  recordTime(record, "end");
+  return record;
+}
+
 describe("formatStartEnd", () => {
   it.each([
     ["a day shift", dayShift, false, false, "Wed 3/6 08:00 - 16:00"],
@@ -46,6 +53,30 @@ describe("formatStartEnd", () => {
     ["a day shift, compact", dayShift, true, true, "08:00-16:00"],
     ["a night shift", nightShift, false, false, "Wed 3/6 22:00 - Thu 4/6 06:00"],
     ["a night shift, times only", nightShift, true, false, "22:00 - Thu 4/6 06:00"],
+    [
+      "a night shift whose times were read before",
+      timesRead(ImmutableMap({ start: "2026-06-03T22:00", end: "2026-06-04T06:00" })),
+      false,
+      false,
+      "Wed 3/6 22:00 - Thu 4/6 06:00",
+    ],
+    [
+      "a night shift in milliseconds",
+      ImmutableMap({
+        start: new Date(2026, 5, 3, 22).getTime(),
+        end: new Date(2026, 5, 4, 6).getTime(),
+      }),
+      true,
+      false,
+      "22:00 - Thu 4/6 06:00",
+    ],
+    [
+      "a shift of unreadable times",
+      ImmutableMap({ start: "08:00", end: null }),
+      true,
+      false,
+      " - ",
+    ],
   ])("%s", (_name, pair, timeOnly, compact, text) => {
     expect(formatStartEnd(pair, timeOnly, compact)).toBe(text);
   });

@@ -6,6 +6,8 @@
 import {
   isImmutable,
   isKeyed,
+  isMap,
+  isRecord,
   List,
   Map as ImmutableMap,
   Record as ImmutableRecord,
@@ -22,7 +24,7 @@ import {
 } from "../data";
 import { dateFormat, t } from "../i18n";
 import { onSourcesChange, shiftHelperSources } from "./helper-sources";
-import { field } from "./record-helpers";
+import { field, recordTime } from "./record-helpers";
 
 /** The shift colours by colour number: number n is entry n - 1. */
 export const SHIFT_COLOR_PALETTE: readonly string[] = Object.freeze([
@@ -58,6 +60,21 @@ function startEndOf(pair: unknown): [unknown, unknown] {
   return [plain.start, plain.end];
 }
 
+function recordDate(record: unknown, key: "start" | "end"): Date | null {
+  const time = recordTime(record, key);
+  return Number.isNaN(time) ? null : new Date(time);
+}
+
+/**
+ * Start and end as dates, null where unreadable. A persistent record's times were mostly read
+ * already, when its week was sorted and split into days, and are not parsed again per card.
+ */
+function datesOf(pair: unknown): [Date | null, Date | null] {
+  if (isMap(pair) || isRecord(pair)) return [recordDate(pair, "start"), recordDate(pair, "end")];
+  const [start, end] = startEndOf(pair);
+  return [parseISODateTime(start), parseISODateTime(end)];
+}
+
 // A display must not throw while a form holds a half-typed time: an unreadable end prints empty.
 function printTime(date: Date | null, mask: string): string {
   return date && !Number.isNaN(date.getTime()) ? dateFormat(date, mask) : "";
@@ -68,9 +85,7 @@ function printTime(date: Date | null, mask: string): string {
  * it falls on the start's date. `compact` joins the two with a bare hyphen.
  */
 export function formatStartEnd(pair: unknown, timeOnly = false, compact = false): string {
-  const [rawStart, rawEnd] = startEndOf(pair);
-  const start = parseISODateTime(rawStart);
-  const end = parseISODateTime(rawEnd);
+  const [start, end] = datesOf(pair);
   const dateTimeMask = t.datetimefmt_tiny;
   const sameDay = !!start && !!end && getISODateString(start) === getISODateString(end);
   const separator = compact ? "-" : " - ";
