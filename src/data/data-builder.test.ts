@@ -277,7 +277,11 @@ describe("building again", () => {
       OrderedMap(loaded({}) as ImmutableMap<unknown, unknown>),
       false,
     ],
-  ])("a map loaded again, %s, is answered from the cache or not", (_name, first, again, cached) => {
+    ["a value record", shift({ a: "x" }), shift({ a: "x" }), true],
+    ["a value record, one field changed", shift(), shift({}, { end: "2024-03-04T17:00" }), false],
+    ["a value record, a nested value changed", shift({ a: "x" }), shift({ a: "y" }), false],
+    ["a map of a value record's fields", shift(), fromJS(shift().toJS()), false],
+  ])("loaded again, %s, is answered from the cache or not", (_name, first, again, cached) => {
     const make = builder();
     const one = make(first);
     expect(make(again) === one).toBe(cached);
