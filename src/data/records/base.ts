@@ -158,7 +158,7 @@ function convertValue(value: unknown, shape: Shape | null): unknown {
     const before = known?.values ?? null;
     const map = (known?.map ?? ImmutableMap<string, unknown>()).withMutations((mutable) => {
       for (let i = 0; i < keys.length; i++) {
-        if (before === null || before[i] !== values[i]) mutable.set(keys[i], values[i]);
+        if (before === null || !Object.is(before[i], values[i])) mutable.set(keys[i], values[i]);
       }
     });
     if (shape) {
