@@ -5,6 +5,8 @@ export type { NavigationHistory, StoppableEvent } from "./navigation";
 export { titleBus } from "./title-bus";
 export type { TitleRecord } from "./title-bus";
 export { Spinner } from "./Spinner";
+export { Glyph, glyphName, glyphIcon } from "./Glyph";
+export type { GlyphProps } from "./Glyph";
 export { contrastTextColor, shadeColor } from "./colours";
 export { LinkifiedText } from "./LinkifiedText";
 export type { LinkifiedTextProps } from "./LinkifiedText";
