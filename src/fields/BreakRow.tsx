@@ -4,7 +4,7 @@ import { useState, type MouseEvent } from "react";
 import { addMinutes, isValidDate, parseISODateTime } from "../data";
 import { t } from "../i18n";
 import { formatDurationLong, formatStartEnd } from "../shifts";
-import { GrayButton, SmallGreen } from "../ui";
+import { Glyph, GrayButton, SmallGreen } from "../ui";
 import { readKey } from "../values";
 import type { BreakEntry, BreakValue } from "./break-list";
 import { StartEndField } from "./StartEndField";
@@ -121,8 +121,8 @@ export function BreakRow({
       return (
         <div className={"dflex align-items-center " + (className ?? "")}>
           {editor}
-          <a href="#" aria-label="deleteBreak" className="ml-1" onClick={remove}>
-            <span className="halflings halflings-trash" />
+          <a href="#" aria-label="deleteBreak" className="ml-1 glyphButton" onClick={remove}>
+            <Glyph icon="halflings halflings-trash" />
           </a>
         </div>
       );
@@ -143,12 +143,12 @@ export function BreakRow({
   const shown = ImmutableMap({ start: state.start, end: state.end });
   return (
     <div className={className}>
-      <a href="#" aria-label="editBreak" onClick={open}>
-        <span className="halflings halflings-pencil" />
+      <a href="#" aria-label="editBreak" className="glyphButton" onClick={open}>
+        <Glyph icon="halflings halflings-pencil" />
       </a>{" "}
       {formatStartEnd(shown)} ({formatDurationLong(shown)}){" "}
-      <a href="#" aria-label="deleteBreak" onClick={remove}>
-        <span className="halflings halflings-trash" />
+      <a href="#" aria-label="deleteBreak" className="glyphButton" onClick={remove}>
+        <Glyph icon="halflings halflings-trash" />
       </a>
     </div>
   );

@@ -3,7 +3,7 @@ import { useState, type MouseEvent } from "react";
 
 import { t } from "../i18n";
 import { formatStartEnd } from "../shifts";
-import { ButtonPlus, WhiteButton } from "../ui";
+import { ButtonPlus, Glyph, WhiteButton } from "../ui";
 import { mergeBreaks, newBreak, reachesBound, readBreaks, type BreakEntry } from "./break-list";
 import { BreakRow } from "./BreakRow";
 import type { EditorProps } from "./editor-props";
@@ -102,7 +102,7 @@ function BreaksDisplay({ value, label, className, skipStartDate }: FieldDisplayP
       ) : null}
       {breaks.map((item, index) => (
         <div key={index}>
-          <span className="halflings halflings-pause" /> {formatStartEnd(item, !!skipStartDate)}
+          <Glyph icon="halflings halflings-pause" /> {formatStartEnd(item, !!skipStartDate)}
         </div>
       ))}
     </div>

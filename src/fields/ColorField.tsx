@@ -4,6 +4,7 @@ import { t } from "../i18n";
 import { SHIFT_COLOR_PALETTE } from "../shifts";
 import type { EditorProps } from "./editor-props";
 import type { FieldDisplayProps } from "./field-props";
+import { Glyph } from "../ui";
 
 /** The colours a colour field offers: the shifts' own, so that fields and shifts match. */
 export const COLOR_FIELD_PALETTE: readonly string[] = SHIFT_COLOR_PALETTE;
@@ -88,7 +89,7 @@ export function ColorPicker({
       {open ? (
         <div aria-label="colorDropdown" className="border bra3 p-1 bgWhite" style={{ width: 150 }}>
           <a href="#" aria-label="colorBlank" className="dblock text-center" onClick={choose(null)}>
-            <span className="halflings halflings-unchecked" /> {t.filter_blank}
+            <Glyph icon="halflings halflings-unchecked" /> {t.filter_blank}
           </a>
           {rowsOf(COLOR_FIELD_PALETTE).map((row) => (
             <div key={row.join()} className="dflex">

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from "react-redux";
 import type { StoreDispatch } from "../data";
 import { t } from "../i18n";
 import { ensureFile, selectFile, type StoreState } from "../store";
-import { Spinner } from "../ui";
+import { Glyph, Spinner } from "../ui";
 import { readKey } from "../values";
 import { DownloadFileButton } from "./DownloadFileButton";
 import { FieldHeading } from "./field-label";
@@ -39,7 +39,7 @@ export function FileDisplay({ value, label, className, style, container }: Field
     <Container className={className} style={style}>
       <FieldHeading label={label} />
       <div className="dflex align-items-center">
-        <span className="halflings halflings-file" />{" "}
+        <Glyph icon="halflings halflings-file" />{" "}
         <span>{shortenFilename(typeof name === "string" ? name : "")}</span>
         <DownloadFileButton fileId={fileId} />
       </div>

@@ -4,7 +4,7 @@ import { useState, type ChangeEvent, type MouseEvent } from "react";
 import { MATERIALS_REG_ID } from "../api";
 import { registry } from "../data";
 import { t } from "../i18n";
-import { AddButton } from "../ui";
+import { AddButton, Glyph } from "../ui";
 import { readKey } from "../values";
 import type { EditorProps } from "./editor-props";
 import { FieldHeading } from "./field-label";
@@ -94,10 +94,10 @@ function MaterialRow({ value, disabled, onChange }: RowProps) {
       />
       <span className="ml-1">{unitOf(id)}</span>
       {disabled ? (
-        <span className="halflings halflings-trash ml-1" aria-label="deleteMaterial" />
+        <Glyph icon="halflings halflings-trash ml-1" aria-label="deleteMaterial" />
       ) : (
-        <a href="#" className="ml-1" aria-label="deleteMaterial" onClick={remove}>
-          <span className="halflings halflings-trash" />
+        <a href="#" className="ml-1 glyphButton" aria-label="deleteMaterial" onClick={remove}>
+          <Glyph icon="halflings halflings-trash" />
         </a>
       )}
     </div>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ChangeEvent } from "react";
 import { useLocation } from "react-router-dom";
 
 import { t } from "../i18n";
-import { titleBus } from "../ui";
+import { Glyph, titleBus } from "../ui";
 import { readKey } from "../values";
 import { Button } from "../widgets";
 import { categoryOf, MAX_UPLOAD_SIZE } from "./file-names";
@@ -99,7 +99,7 @@ export function UploadFileView() {
   return (
     <div className="p-2" aria-label="uploadFileView">
       <h3>
-        <span className="halflings halflings-plus" /> {t.add_new_file}
+        <Glyph icon="halflings halflings-plus" /> {t.add_new_file}
       </h3>
       <h4 className={warn ? "text-warning" : undefined}>{t["Chose File"]}:</h4>
       <input
@@ -124,7 +124,7 @@ export function UploadFileView() {
         onChange={(event) => setCategory(event.target.value)}
       />
       <div className="alert alert-info">
-        <span className="halflings halflings-warning-sign" /> {t.file_format}:
+        <Glyph icon="halflings halflings-warning-sign" /> {t.file_format}:
         <ul>
           <li>{t["upload_file_validation_error_content-type"]}</li>
           <li>{t["upload_file_validation_info_content-length"]}</li>
@@ -142,13 +142,13 @@ export function UploadFileView() {
       </Button>
       {errors.map((error) => (
         <div key={error.key} className="alert alert-danger" aria-label="uploadError">
-          <span className="halflings halflings-ban-circle" />{" "}
-          <b>{t.upload_file_validation_title}</b> {t[ERROR_PREFIX + error.key] || error.message}
+          <Glyph icon="halflings halflings-ban-circle" /> <b>{t.upload_file_validation_title}</b>{" "}
+          {t[ERROR_PREFIX + error.key] || error.message}
         </div>
       ))}
       {failure ? (
         <div className="alert alert-danger" aria-label="uploadError">
-          <span className="halflings halflings-ban-circle" /> <b>{t.Error}</b> {failure}
+          <Glyph icon="halflings halflings-ban-circle" /> <b>{t.Error}</b> {failure}
         </div>
       ) : null}
     </div>

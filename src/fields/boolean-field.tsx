@@ -3,6 +3,7 @@ import { memo } from "react";
 import { t } from "../i18n";
 import { useBufferedValue } from "./buffered-value";
 import type { FieldDisplayProps, FieldEditorProps } from "./field-props";
+import { Glyph } from "../ui";
 
 const CHOICES = [
   { value: true, text: () => t.Yes },
@@ -34,7 +35,7 @@ export const BooleanEdit = memo(function BooleanEdit(props: FieldEditorProps) {
       ))}
       {disabled ? null : (
         <button type="button" className="btn btn-small" onClick={() => change(null)}>
-          <i className="halflings halflings-erase" /> {t.approval_clear}
+          <Glyph icon="halflings halflings-erase" /> {t.approval_clear}
         </button>
       )}
     </div>
@@ -49,7 +50,7 @@ export function BooleanDisplay({ value, label, className, style }: FieldDisplayP
           <b>{label}:</b>{" "}
         </small>
       ) : null}
-      <i className={value ? "halflings halflings-ok-circle" : "halflings halflings-ban-circle"} />{" "}
+      <Glyph icon={value ? "halflings halflings-ok-circle" : "halflings halflings-ban-circle"} />{" "}
       {value ? t.Yes : t.No}
     </span>
   );

@@ -2,6 +2,7 @@ import { memo, useEffect, useEffectEvent, useRef, useState } from "react";
 
 import { EditorFrame, LabelLine } from "./field-label";
 import type { FieldDisplayProps, FieldEditorProps } from "./field-props";
+import { Glyph } from "../ui";
 
 function textOf(value: unknown): string {
   return value === undefined || value === null ? "" : String(value);
@@ -52,7 +53,7 @@ export const PhoneDisplay = memo(function PhoneDisplay(props: FieldDisplayProps)
         number
       ) : (
         <a href={"tel:" + number} className="cLinkBlue">
-          <i className="halflings halflings-phone" /> {number}
+          <Glyph icon="halflings halflings-phone" /> {number}
         </a>
       )}
     </div>

@@ -162,7 +162,7 @@ describe("boolean editor", () => {
     [false, "halflings halflings-ban-circle", "Driver: No"],
   ])("displays %s with its icon", (value, icon, text) => {
     const { container } = render(<BooleanDisplay value={value} label="Driver" />);
-    expect(container.querySelector("i")?.className).toBe(icon);
+    expect(container.querySelector(".halflings")?.className).toBe(icon);
     expect(container.textContent?.replace(/\s+/g, " ")).toBe(text);
   });
 });

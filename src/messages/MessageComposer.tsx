@@ -5,7 +5,7 @@ import { useDispatch } from "react-redux";
 import type { StoreDispatch } from "../data";
 import { t } from "../i18n";
 import { createConversation, createMessage } from "../store";
-import { redirect } from "../ui";
+import { Glyph, redirect } from "../ui";
 import { readKey } from "../values";
 import { idsOf } from "./UserList";
 import "./messages.css";
@@ -102,7 +102,7 @@ export function MessageComposer({
         className={"messageComposerSend" + (sending ? " sending" : "")}
         disabled={blocked || !valid}
       >
-        <span className="halflings halflings-send" />
+        <Glyph icon="halflings halflings-send" />
       </button>
     </form>
   );

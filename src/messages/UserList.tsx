@@ -7,6 +7,7 @@ import { t } from "../i18n";
 import { selectOrderRemoteBookedUsers, type StoreState } from "../store";
 import { readKey } from "../values";
 import "./messages.css";
+import { Glyph } from "../ui";
 
 export interface UserListProps {
   /** The users to show: a list, a set or an array of ids. */
@@ -114,7 +115,7 @@ function UserRow({
       href={href}
       onClick={handleClick}
     >
-      {iconClass && <span className={iconClass + " small-icon mb11"} />}
+      {iconClass && <Glyph icon={iconClass} className="small-icon mb11" />}
       {user.avatarSrc && <img alt="" className="userRowAvatar" src={user.avatarSrc} />}
       <span>{highlighted(user.name, highlight)}</span>
       <br className="userRowClear" />

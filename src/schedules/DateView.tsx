@@ -1,7 +1,7 @@
 import { intersectsDate, startsOnDate } from "../shifts";
 import { getISODateString } from "../data";
 import { t } from "../i18n";
-import { redirect, Spinner } from "../ui";
+import { Glyph, redirect, Spinner } from "../ui";
 import { DateNav } from "../widgets";
 import { AddMenu } from "./AddMenu";
 import { DurationTotals } from "./DurationTotals";
@@ -52,7 +52,7 @@ export function DateView({ date, disabled, width }: ScheduleSlideProps) {
           {reports}
           {empty && (
             <div className="scheduleEmpty">
-              <span className="halflings halflings-info-sign" /> {t.list_empty}
+              <Glyph icon="halflings halflings-info-sign" /> {t.list_empty}
             </div>
           )}
         </div>

@@ -1,5 +1,6 @@
 import { addDays } from "../data";
 import { dateFormat, t } from "../i18n";
+import { Glyph } from "../ui";
 
 export interface FlexitimeBlockProps {
   from?: Date;
@@ -40,11 +41,11 @@ export function FlexitimeBlock({
       <b>{t.flex_calculated}:</b>
       <div>
         {t.balance} {oneDay ? first : `${first} - ${last}`}:{" "}
-        <span className="halflings halflings-time" /> {hours(flexitime)}
+        <Glyph icon="halflings halflings-time" /> {hours(flexitime)}
         {t.hour_short}
       </div>
       <div>
-        {t["in total"]} {oneDay ? first : last}: <span className="halflings halflings-time" />{" "}
+        {t["in total"]} {oneDay ? first : last}: <Glyph icon="halflings halflings-time" />{" "}
         {hours(flexitimeBalance)}
         {t.hour_short}
       </div>

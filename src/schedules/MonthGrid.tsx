@@ -2,7 +2,7 @@ import { memo, type CSSProperties } from "react";
 
 import { addDays, getISODateString, getISODay, parseISODate } from "../data";
 import { dateFormat, t } from "../i18n";
-import { redirect } from "../ui";
+import { Glyph, redirect } from "../ui";
 import { readKey } from "../values";
 import {
   selectAvailabilityMarks,
@@ -104,20 +104,18 @@ export function MonthDayCell({ day, summary, inMonth }: MonthDayCellProps) {
       }}
     >
       <div style={{ height: 14, fontSize: 10 }}>
-        {unreported && (
-          <span aria-label="unreported" className="halflings halflings-warning-sign" />
-        )}
+        {unreported && <Glyph aria-label="unreported" icon="halflings halflings-warning-sign" />}
         {mark === "n" && (
-          <span
+          <Glyph
             aria-label="unavailable"
-            className="halflings halflings-remove-sign"
+            icon="halflings halflings-remove-sign"
             style={{ color: "#f82732" }}
           />
         )}
         {mark === "y" && (
-          <span
+          <Glyph
             aria-label="available"
-            className="halflings halflings-ok-sign"
+            icon="halflings halflings-ok-sign"
             style={{ color: "#257a21" }}
           />
         )}
@@ -128,7 +126,7 @@ export function MonthDayCell({ day, summary, inMonth }: MonthDayCellProps) {
       <SpecialDates day={day} view="month" />
       {inquiries > 0 && (
         <div aria-label="dayInquiries" style={{ fontSize: 10 }}>
-          <span className="halflings halflings-question-sign" /> {inquiries}
+          <Glyph icon="halflings halflings-question-sign" /> {inquiries}
         </div>
       )}
       {bars.slice(0, 2).map((bar, index) => (

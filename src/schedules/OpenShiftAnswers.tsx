@@ -3,6 +3,7 @@ import { Link } from "react-router-dom";
 import { getInquiriesHeading } from "../api";
 import { print_duration_long } from "../data";
 import { t } from "../i18n";
+import { Glyph } from "../ui";
 
 export interface OpenShiftFigures {
   accepted: number;
@@ -43,15 +44,15 @@ export function OpenShiftAnswers({
       <b>{getInquiriesHeading()}:</b>
       <Link to="/inquiries/open" style={{ display: "block" }}>
         <div>
-          <span className="halflings halflings-thumbs-up" /> {t.response_yes}:{" "}
+          <Glyph icon="halflings halflings-thumbs-up" /> {t.response_yes}:{" "}
           {line(accepted, acceptedDuration)}
         </div>
         <div>
-          <span className="halflings halflings-thumbs-down" /> {t.response_no}:{" "}
+          <Glyph icon="halflings halflings-thumbs-down" /> {t.response_no}:{" "}
           {line(rejected, rejectedDuration)}
         </div>
         <div>
-          <span className="halflings halflings-question-sign" /> {t.unanswered}:{" "}
+          <Glyph icon="halflings halflings-question-sign" /> {t.unanswered}:{" "}
           {line(unanswered, unansweredDuration)}
         </div>
       </Link>

@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 
 import { tagsOf, type SpecialDateEntry } from "./special-dates";
+import { Glyph } from "../ui";
 
 export interface SpecialDateItemProps {
   entry: SpecialDateEntry;
@@ -24,7 +25,7 @@ const ROW: CSSProperties = {
 };
 
 function Gift({ style }: { style?: CSSProperties }) {
-  return <span className="halflings halflings-gift" style={{ color: RED, ...style }} />;
+  return <Glyph icon="halflings halflings-gift" style={{ color: RED, ...style }} />;
 }
 
 /** A special date in the form of the view it stands in. */

@@ -10,7 +10,7 @@ import { prepareOpenItems } from "../requests";
 import { cancan } from "../session";
 import { getISODateString } from "../data";
 import { intersectsDate, ReportOverlapWarning, ShiftListItem, startsOnDate } from "../shifts";
-import { redirect } from "../ui";
+import { Glyph, redirect } from "../ui";
 import { readKey } from "../values";
 import { availabilityFormat } from "./availability-format";
 import { allReports, listOf } from "./contract-balance";
@@ -154,7 +154,7 @@ export function drawInquiries(
       aria-label="inquiryCount"
       className="inquiryCountLine"
     >
-      <span className="halflings halflings-question-sign" />
+      <Glyph icon="halflings halflings-question-sign" />
       <span>
         <b>{getInquiriesHeading()}</b>
         {lines.map(([key, text]) => (
@@ -182,7 +182,7 @@ function AvailabilityLine({ value }: { value: unknown }) {
       title={typeof title === "string" ? title : undefined}
       className="availabilityLine"
     >
-      <span className={`halflings halflings-${available ? "ok" : "remove"}-sign`} />{" "}
+      <Glyph icon={available ? "halflings halflings-ok-sign" : "halflings halflings-remove-sign"} />{" "}
       <i>{available ? t.available : t.not_available}:</i>{" "}
       <b className={available ? "availabilityYes" : "availabilityNo"}>
         {availabilityFormat.formatStartEnd(value)}
@@ -287,10 +287,12 @@ export function ErrorBar({ error, onClose }: { error: string | null; onClose(): 
       <button
         type="button"
         aria-label="closeError"
-        className="halflings halflings-remove"
+        className="glyphButton"
         onClick={onClose}
         style={{ border: 0, background: "none", color: "inherit" }}
-      />
+      >
+        <Glyph icon="halflings halflings-remove" />
+      </button>
     </div>
   );
 }

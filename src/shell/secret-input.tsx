@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { Glyph } from "../ui";
 
 export interface SecretInputProps {
   value: string;
@@ -38,8 +39,9 @@ export function SecretInput({
         onChange={(event) => onChange(event.target.value)}
       />
       {value !== "" && (
-        <span
-          className={"loginEye halflings " + (shown ? "halflings-eye-open" : "halflings-eye-close")}
+        <Glyph
+          icon={shown ? "halflings halflings-eye-open" : "halflings halflings-eye-close"}
+          className="loginEye"
           tabIndex={-1}
           onClick={toggle}
           onKeyDown={toggle}

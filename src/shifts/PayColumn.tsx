@@ -1,6 +1,7 @@
 import { t } from "../i18n";
 import { readKey } from "../values";
 import { agreementIdOf, articleLines, groupRows, type PayLine } from "./pay-preview-lines";
+import { Glyph } from "../ui";
 
 export interface PayColumnProps {
   /** The article rows the column's builder made. */
@@ -31,7 +32,7 @@ function AgreementLine({
   }
   return (
     <div aria-label="agreementMissing" className="payWarning">
-      <span className="halflings halflings-warning-sign" />{" "}
+      <Glyph icon="halflings halflings-warning-sign" />{" "}
       {kind === "salary" ? t.salary_agreement_missing : t.invoice_agreement_missing}
     </div>
   );

@@ -2,6 +2,7 @@ import { isCollection } from "immutable";
 
 import { t } from "../i18n";
 import { field, timeValue } from "./record-helpers";
+import { Glyph } from "../ui";
 
 export interface ReportOverlapWarningProps {
   /** Reports or shifts: a list, a keyed collection or an array. */
@@ -39,7 +40,7 @@ export function ReportOverlapWarning({ items, className }: ReportOverlapWarningP
   if (!hasOverlap(items)) return null;
   return (
     <div aria-label="overlapWarning" className={className}>
-      <span className="halflings halflings-warning-sign" /> {t.timereport_overlap_warning}
+      <Glyph icon="halflings halflings-warning-sign" /> {t.timereport_overlap_warning}
     </div>
   );
 }

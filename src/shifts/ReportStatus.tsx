@@ -2,7 +2,7 @@ import { isKeyed, List } from "immutable";
 
 import { t } from "../i18n";
 import { cancan } from "../session";
-import { ButtonArrow, redirect, SmallGreen } from "../ui";
+import { ButtonArrow, Glyph, redirect, SmallGreen } from "../ui";
 import { BreaksLine } from "./BreaksLine";
 import { field } from "./record-helpers";
 import { formatDurationLong, formatStartEnd } from "./shift-helpers";
@@ -32,12 +32,12 @@ export function ReportStatus({ shift, reports }: ReportStatusProps) {
     return (
       <div aria-label="shiftStatus" aria-labelledby="notReported" className="shiftStatusPending">
         <div className="shiftStatusWarning">
-          <span className="halflings halflings-exclamation-sign" />
+          <Glyph icon="halflings halflings-exclamation-sign" />
           <span>{t.not_reported}</span>
         </div>
         {mayReport && (
           <SmallGreen aria-labelledby="reportTime" onClick={redirect(reportLink)}>
-            <span className="halflings halflings-ok" /> {t.booking_report_time}
+            <Glyph icon="halflings halflings-ok" /> {t.booking_report_time}
           </SmallGreen>
         )}
       </div>
@@ -69,7 +69,7 @@ export function ReportStatus({ shift, reports }: ReportStatusProps) {
           onClick={redirect(reportLink)}
           className="shiftStatusRow shiftStatusAdd"
         >
-          <span className="halflings halflings-plus" />
+          <Glyph icon="halflings halflings-plus" />
           <b>{t.timereport_add}</b>
           <ButtonArrow />
         </a>

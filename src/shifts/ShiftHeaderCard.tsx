@@ -4,6 +4,7 @@ import { t } from "../i18n";
 import { cardColor, colouredCard } from "./card-style";
 import { field } from "./record-helpers";
 import { formatDurationLong, formatStartEnd, weekOfYearText } from "./shift-helpers";
+import { Glyph } from "../ui";
 
 export interface ShiftHeaderCardProps {
   /** The shift or report; without it nothing is drawn. */
@@ -21,7 +22,7 @@ function ShiftHeaderCardView({ value, title, view, className }: ShiftHeaderCardP
   return (
     <div aria-label="shiftHeaderCard" className={className} style={{ ...style, padding: 10 }}>
       <div style={{ display: "flex", alignItems: "baseline", gap: 6 }}>
-        <span className="halflings halflings-calendar" />
+        <Glyph icon="halflings halflings-calendar" />
         <b>{title}</b>
         <span>
           {t.Week}
@@ -37,7 +38,7 @@ function ShiftHeaderCardView({ value, title, view, className }: ShiftHeaderCardP
         )}
       </div>
       <div style={{ display: "flex", alignItems: "baseline", gap: 6 }}>
-        <span className="halflings halflings-time" />
+        <Glyph icon="halflings halflings-time" />
         <b>{formatStartEnd(value)}</b>
         <span>({formatDurationLong(value)})</span>
       </div>

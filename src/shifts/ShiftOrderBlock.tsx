@@ -14,6 +14,7 @@ import {
   type StoreState,
 } from "../store";
 import { readKey } from "../values";
+import { Glyph } from "../ui";
 
 export interface ShiftOrderBlockProps {
   orderId: string;
@@ -63,12 +64,12 @@ export function ShiftOrderBlock({ orderId }: ShiftOrderBlockProps) {
     <div aria-label="shiftOrder" style={{ margin: "8px 0" }}>
       <b>{t.order}:</b> #{textOr(readKey(order, "order-no"), "")}
       <div>
-        <span className="halflings halflings-shopping-cart" />{" "}
+        <Glyph icon="halflings halflings-shopping-cart" />{" "}
         {textOr(readKey(client, "company"), "...")} -{" "}
         {textOr(readKey(client, "name"), t.unknown_user)}
       </div>
       <div>
-        <span className="halflings halflings-list" /> {textOr(readKey(form, "title"), "...")}
+        <Glyph icon="halflings halflings-list" /> {textOr(readKey(form, "title"), "...")}
       </div>
     </div>
   );

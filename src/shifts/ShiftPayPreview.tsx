@@ -26,7 +26,7 @@ import {
   selectSalaryRowBuilder,
   type StoreState,
 } from "../store";
-import { Spinner } from "../ui";
+import { Glyph, Spinner } from "../ui";
 import { readKey } from "../values";
 
 import { PayColumn } from "./PayColumn";
@@ -220,7 +220,7 @@ export function ShiftPayPreview({ shift }: ShiftPayPreviewProps) {
       ) : (
         <>
           <div className="payShiftHeading">
-            <span className="halflings halflings-calendar" /> <b>{t.Shift}</b>
+            <Glyph icon="halflings halflings-calendar" /> <b>{t.Shift}</b>
           </div>
           <SummaryColumns columns={columns} shift={shift} />
           {users

@@ -2,7 +2,7 @@ import type { List } from "immutable";
 import type { ReactNode } from "react";
 
 import { dateFormat, t } from "../i18n";
-import { AddButton, ButtonArrow, Separator, WhiteButton } from "../ui";
+import { AddButton, ButtonArrow, Glyph, Separator, WhiteButton } from "../ui";
 import { readKey } from "../values";
 import { BreaksLine } from "./BreaksLine";
 import { ReportOverlapWarning } from "./ReportOverlapWarning";
@@ -32,10 +32,10 @@ function ReportRow({ report, field }: { report: unknown; field?: ReactNode }) {
   const breaks = breaksOf(report);
   return (
     <WhiteButton href={"#report/" + encodeURIComponent(id)} aria-labelledby={id}>
-      <span className="halflings halflings-pencil" />
+      <Glyph icon="halflings halflings-pencil" />
       <Separator />
       <div style={{ flexGrow: 1, padding: "6px 0" }}>
-        <span className="halflings halflings-time" /> <b>{formatStartEnd(report)}</b> (
+        <Glyph icon="halflings halflings-time" /> <b>{formatStartEnd(report)}</b> (
         {formatDurationLong(report)})
         {breaks.size > 0 && <BreaksLine breaks={breaks} skipStartDate />}
         {field}
@@ -63,7 +63,7 @@ export function ShiftReports({ shift, reports, mayReport, reportField, now }: Sh
         ))
       ) : (
         <div aria-label="notReported" className="mb10">
-          <span className="halflings halflings-exclamation-sign" /> {t.not_reported}
+          <Glyph icon="halflings halflings-exclamation-sign" /> {t.not_reported}
         </div>
       )}
       {mayReport && (

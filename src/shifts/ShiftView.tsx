@@ -8,7 +8,7 @@ import { dateFormat, t } from "../i18n";
 import { cancan } from "../session";
 import type { ScreenProps } from "../shell";
 import { publishShift, selectLinkedRegisterPublicFields, type StoreState } from "../store";
-import { currentPlatform, NotFoundScreen, Spinner, titleBus } from "../ui";
+import { currentPlatform, Glyph, NotFoundScreen, Spinner, titleBus } from "../ui";
 import { readKey } from "../values";
 import {
   FieldComponent,
@@ -68,7 +68,7 @@ function CopyLink({ text }: { text: () => string }) {
   return (
     <div style={{ textAlign: "right" }}>
       <a aria-label="copyToClipboard" href="#" onClick={copy} className="cLinkBlue">
-        <span className="halflings halflings-copy" />{" "}
+        <Glyph icon="halflings halflings-copy" />{" "}
         {copied ? `${t.copied ?? ""}!` : t.copy_to_clipboard}
       </a>
     </div>
@@ -140,7 +140,7 @@ function ShownShift({ loaded, fields, me, goBack }: ShownShiftProps) {
         <ShiftHeaderCard value={shift} title={t.Booking} />
         {error && (
           <div aria-label="error" className="shiftViewError">
-            <span className="halflings halflings-exclamation-sign" /> {error}
+            <Glyph icon="halflings halflings-exclamation-sign" /> {error}
           </div>
         )}
         <CopyLink text={copyText} />

@@ -5,7 +5,7 @@ import { memo, useState, type ReactNode } from "react";
 import { lookup } from "../data";
 import { t } from "../i18n";
 import { MessageComposer, UserList } from "../messages";
-import { ButtonArrow, LinkifiedText, Separator, SmallGreen, WhiteButton } from "../ui";
+import { ButtonArrow, Glyph, LinkifiedText, Separator, SmallGreen, WhiteButton } from "../ui";
 import { readKey } from "../values";
 import { bookedUsersOf } from "./shift-view-rights";
 
@@ -14,7 +14,7 @@ const PINNED = { position: "sticky", top: 0, zIndex: 1 } as const;
 export function PublishBanner({ onPublish }: { onPublish: () => void }) {
   return (
     <div aria-label="publishBanner" className="shiftViewBanner" style={PINNED}>
-      <span className="halflings halflings-info-sign" /> {t.shift_withhold}{" "}
+      <Glyph icon="halflings halflings-info-sign" /> {t.shift_withhold}{" "}
       <SmallGreen aria-labelledby="publish" onClick={onPublish}>
         {t.shift_publish}
       </SmallGreen>
@@ -25,7 +25,7 @@ export function PublishBanner({ onPublish }: { onPublish: () => void }) {
 export function RfqBanner() {
   return (
     <div aria-label="rfqBanner" className="shiftViewBanner warning" style={PINNED}>
-      <span className="halflings halflings-warning-sign" />{" "}
+      <Glyph icon="halflings halflings-warning-sign" />{" "}
       {t["You can not edit or remove shift that is a part of the RFQ"]}
     </div>
   );
@@ -120,12 +120,19 @@ export function ShiftActionButtons({
 }: ShiftActionButtonsProps) {
   const id = encodeURIComponent(shiftId);
   const buttons = [
-    [canEdit, "pencil", "Edit", t.Edit, "/shift-edit/" + id, isRFQShift],
-    [canBook, "question-sign", "inquiries", t.Inquiries, `/shift/${id}/inquiries`, isRFQShift],
-    [canBook, "user", "Book", t.Book, `/shift/${id}/book`, isRFQShift],
+    [canEdit, "halflings halflings-pencil", "Edit", t.Edit, "/shift-edit/" + id, isRFQShift],
+    [
+      canBook,
+      "halflings halflings-question-sign",
+      "inquiries",
+      t.Inquiries,
+      `/shift/${id}/inquiries`,
+      isRFQShift,
+    ],
+    [canBook, "halflings halflings-user", "Book", t.Book, `/shift/${id}/book`, isRFQShift],
     [
       canExchange && !isRFQShift,
-      "transfer",
+      "halflings halflings-transfer",
       "Exchange",
       t.shift_exchange,
       `/shift/${id}/exchange`,
@@ -138,7 +145,7 @@ export function ShiftActionButtons({
         .filter(([shown]) => shown)
         .map(([, icon, label, text, href, disabled]) => (
           <WhiteButton key={label} aria-labelledby={label} href={href} disabled={disabled}>
-            <span className={"halflings halflings-" + icon} />
+            <Glyph icon={icon} />
             <Separator />
             <span style={{ flexGrow: 1 }}>{text}</span>
             <ButtonArrow />

@@ -1,6 +1,7 @@
 import { t } from "../i18n";
 import { pageAddress } from "./page-address";
 import { IconButton } from "./white-buttons";
+import { Glyph } from "./Glyph";
 
 /** What a screen shows when it cannot reach the service, or its code could not be loaded. */
 export function ConnectionErrorScreen({ statusCode }: { statusCode?: number | string | null }) {
@@ -9,7 +10,7 @@ export function ConnectionErrorScreen({ statusCode }: { statusCode?: number | st
   return (
     <div className="errorScreen">
       <div className="errorScreenBody">
-        <span className="halflings halflings-cloud errorScreenIcon" />
+        <Glyph icon="halflings halflings-cloud errorScreenIcon" />
         <p className="b">{message}</p>
         <IconButton
           iconClass="halflings x2 halflings-refresh"

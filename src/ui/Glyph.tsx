@@ -1,18 +1,13 @@
-import type { CSSProperties } from "react";
+import type { HTMLAttributes } from "react";
 import type { LucideIcon } from "lucide-react";
 import { GLYPHS } from "./glyph-table";
 
-export interface GlyphProps {
+export interface GlyphProps extends Omit<HTMLAttributes<HTMLSpanElement>, "children"> {
   /**
    * The glyph as the screens name it: its set and name classes ("halflings halflings-bell"),
    * with any look classes beside them ("x2", "rotate90", layout classes).
    */
   icon: string;
-  className?: string;
-  style?: CSSProperties;
-  "aria-label"?: string;
-  "aria-hidden"?: boolean;
-  title?: string;
 }
 
 const NAME_PATTERN = /^(?:halflings|glyphicons)-(.+)$/;
@@ -33,26 +28,23 @@ export function glyphIcon(classes: string): LucideIcon | undefined {
 }
 
 /**
- * One glyph of the screens, drawn from the icon table. The set and name classes stay on the
- * element, so style rules and tests that look for them keep working; a name the table lacks
- * draws an empty element of the same classes.
+ * One glyph of the screens, drawn from the icon table. The set, name and look classes stay on
+ * an element of their own around the drawing, so style rules, handlers and tests that look
+ * for them keep working; the drawing itself is hidden from assistive technology, and a glyph
+ * given a label is announced as an image of that name.
  */
-export function Glyph({ icon, className, style, title, ...aria }: GlyphProps) {
-  const all = ["glyph", ...icon.split(/\s+/).filter(Boolean), className].filter(Boolean).join(" ");
+export function Glyph({ icon, className, ...attributes }: GlyphProps) {
+  const classes = [icon, className].filter(Boolean).join(" ");
   const Icon = glyphIcon(icon);
-  const labelled = aria["aria-label"] !== undefined;
-  if (!Icon) {
-    return <span className={all} style={style} title={title} {...aria} />;
-  }
+  const labelled = attributes["aria-label"] !== undefined;
   return (
-    <Icon
-      className={all}
-      style={style}
-      aria-hidden={aria["aria-hidden"] ?? !labelled}
-      aria-label={aria["aria-label"]}
-      focusable={false}
+    <span
+      role={labelled ? "img" : undefined}
+      aria-hidden={labelled ? undefined : true}
+      {...attributes}
+      className={classes}
     >
-      {title !== undefined && <title>{title}</title>}
-    </Icon>
+      {Icon && <Icon aria-hidden focusable={false} />}
+    </span>
   );
 }

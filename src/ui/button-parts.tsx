@@ -1,10 +1,11 @@
+import { Glyph } from "./Glyph";
 /** The arrow at the end of a list button, pointing to where it leads. */
 export function ButtonArrow() {
-  return <span className="buttonArrow halflings halflings-chevron-right" />;
+  return <Glyph icon="buttonArrow halflings halflings-chevron-right" />;
 }
 
 export function ButtonPlus({ className = "fshrink0 c4A ml10" }: { className?: string }) {
-  return <span className={"halflings halflings-plus " + className} />;
+  return <Glyph icon={"halflings halflings-plus " + className} />;
 }
 
 /** The thin divider between a button's icon and its text. */

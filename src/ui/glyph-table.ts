@@ -1,11 +1,106 @@
 import type { LucideIcon } from "lucide-react";
-import Bell from "lucide-react/icons/bell";
-import ChevronLeft from "lucide-react/icons/chevron-left";
-import ChevronRight from "lucide-react/icons/chevron-right";
+import ArrowLeftIcon from "lucide-react/icons/arrow-left";
+import ArrowLeftRightIcon from "lucide-react/icons/arrow-left-right";
+import ArrowUpDownIcon from "lucide-react/icons/arrow-up-down";
+import BanIcon from "lucide-react/icons/ban";
+import BellIcon from "lucide-react/icons/bell";
+import CalendarIcon from "lucide-react/icons/calendar";
+import CheckIcon from "lucide-react/icons/check";
+import ChevronDownIcon from "lucide-react/icons/chevron-down";
+import ChevronLeftIcon from "lucide-react/icons/chevron-left";
+import ChevronRightIcon from "lucide-react/icons/chevron-right";
+import ChevronUpIcon from "lucide-react/icons/chevron-up";
+import CircleAlertIcon from "lucide-react/icons/circle-alert";
+import CircleCheckIcon from "lucide-react/icons/circle-check";
+import CircleCheckBigIcon from "lucide-react/icons/circle-check-big";
+import CircleHelpIcon from "lucide-react/icons/circle-help";
+import CircleXIcon from "lucide-react/icons/circle-x";
+import ClockIcon from "lucide-react/icons/clock";
+import CloudIcon from "lucide-react/icons/cloud";
+import CloudDownloadIcon from "lucide-react/icons/cloud-download";
+import CloudUploadIcon from "lucide-react/icons/cloud-upload";
+import CopyIcon from "lucide-react/icons/copy";
+import EraserIcon from "lucide-react/icons/eraser";
+import ExternalLinkIcon from "lucide-react/icons/external-link";
+import EyeIcon from "lucide-react/icons/eye";
+import EyeOffIcon from "lucide-react/icons/eye-off";
+import FileIcon from "lucide-react/icons/file";
+import FolderIcon from "lucide-react/icons/folder";
+import GiftIcon from "lucide-react/icons/gift";
+import InfoIcon from "lucide-react/icons/info";
+import ListIcon from "lucide-react/icons/list";
+import MailIcon from "lucide-react/icons/mail";
+import PauseIcon from "lucide-react/icons/pause";
+import PencilIcon from "lucide-react/icons/pencil";
+import PhoneIcon from "lucide-react/icons/phone";
+import PlusIcon from "lucide-react/icons/plus";
+import RefreshCwIcon from "lucide-react/icons/refresh-cw";
+import SearchIcon from "lucide-react/icons/search";
+import SendIcon from "lucide-react/icons/send";
+import SettingsIcon from "lucide-react/icons/settings";
+import ShoppingCartIcon from "lucide-react/icons/shopping-cart";
+import SquareIcon from "lucide-react/icons/square";
+import SquareCheckIcon from "lucide-react/icons/square-check";
+import ThumbsDownIcon from "lucide-react/icons/thumbs-down";
+import ThumbsUpIcon from "lucide-react/icons/thumbs-up";
+import Trash2Icon from "lucide-react/icons/trash-2";
+import TriangleAlertIcon from "lucide-react/icons/triangle-alert";
+import UserIcon from "lucide-react/icons/user";
+import UsersIcon from "lucide-react/icons/users";
+import XIcon from "lucide-react/icons/x";
 
-/** Every glyph name the screens use, with the icon that draws it. */
+/**
+ * Every glyph name the screens use, with the icon that draws it. Each icon is imported from its
+ * own module, so a build carries these and none of the rest of the set.
+ */
 export const GLYPHS: Readonly<Record<string, LucideIcon>> = {
-  bell: Bell,
-  "chevron-left": ChevronLeft,
-  "chevron-right": ChevronRight,
+  "arrow-left": ArrowLeftIcon,
+  "ban-circle": BanIcon,
+  bell: BellIcon,
+  calendar: CalendarIcon,
+  check: SquareCheckIcon,
+  "chevron-left": ChevronLeftIcon,
+  "chevron-right": ChevronRightIcon,
+  cloud: CloudIcon,
+  "cloud-download": CloudDownloadIcon,
+  "cloud-upload": CloudUploadIcon,
+  cog: SettingsIcon,
+  copy: CopyIcon,
+  envelope: MailIcon,
+  erase: EraserIcon,
+  "exclamation-sign": CircleAlertIcon,
+  "eye-close": EyeOffIcon,
+  "eye-open": EyeIcon,
+  file: FileIcon,
+  "folder-closed": FolderIcon,
+  gift: GiftIcon,
+  group: UsersIcon,
+  "info-sign": InfoIcon,
+  list: ListIcon,
+  "new-window": ExternalLinkIcon,
+  ok: CheckIcon,
+  "ok-circle": CircleCheckBigIcon,
+  "ok-sign": CircleCheckIcon,
+  pause: PauseIcon,
+  pencil: PencilIcon,
+  phone: PhoneIcon,
+  plus: PlusIcon,
+  "question-sign": CircleHelpIcon,
+  refresh: RefreshCwIcon,
+  remove: XIcon,
+  "remove-sign": CircleXIcon,
+  search: SearchIcon,
+  send: SendIcon,
+  "shopping-cart": ShoppingCartIcon,
+  sorting: ArrowUpDownIcon,
+  "thumbs-down": ThumbsDownIcon,
+  "thumbs-up": ThumbsUpIcon,
+  time: ClockIcon,
+  transfer: ArrowLeftRightIcon,
+  trash: Trash2Icon,
+  "triangle-bottom": ChevronDownIcon,
+  "triangle-top": ChevronUpIcon,
+  unchecked: SquareIcon,
+  user: UserIcon,
+  "warning-sign": TriangleAlertIcon,
 };

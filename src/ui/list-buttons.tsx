@@ -1,6 +1,7 @@
 import type { MouseEventHandler, ReactNode } from "react";
 import { t } from "../i18n";
 import { classNames } from "./class-names";
+import { Glyph } from "./Glyph";
 
 export function FilterButton({
   className = "",
@@ -45,11 +46,11 @@ export function FilterRowButton({
         </a>
         {isInstance ? (
           <a href={hrefEdit} className="filterRowEnd">
-            <span className="halflings halflings-pencil" />
+            <Glyph icon="halflings halflings-pencil" />
           </a>
         ) : (
           <a href={href} className="filterRowEnd">
-            <span className="halflings halflings-chevron-right" />
+            <Glyph icon="halflings halflings-chevron-right" />
           </a>
         )}
       </div>

@@ -4,6 +4,7 @@ import { classNames } from "./class-names";
 import { contrastTextColor } from "./colours";
 import { Spinner } from "./Spinner";
 import type { PassedProps } from "./white-buttons";
+import { Glyph } from "./Glyph";
 
 type ButtonAttributes = ButtonHTMLAttributes<HTMLButtonElement>;
 
@@ -79,7 +80,7 @@ export function DeleteButton({ children, className, disabled, ...rest }: ButtonA
       {...rest}
       className={classNames("deleteButton", className, disabled && "disabled")}
     >
-      <span className="halflings halflings-trash" />
+      <Glyph icon="halflings halflings-trash" />
       {children ?? t.Remove}
     </button>
   );

@@ -2,6 +2,7 @@ import type { CSSProperties, MouseEvent, MouseEventHandler, ReactNode } from "re
 import { ButtonArrow, ButtonPlus, Separator } from "./button-parts";
 import { classNames } from "./class-names";
 import { redirect, stop } from "./navigation";
+import { Glyph } from "./Glyph";
 
 /** What every button hands to its element as it is. */
 export interface PassedProps {
@@ -98,7 +99,7 @@ export function IconButton({
 }: IconButtonProps) {
   const content = (
     <>
-      <span className={iconClass} />
+      <Glyph icon={iconClass} />
       <Separator />
       {children}
       {arrow && <ButtonArrow />}

@@ -8,6 +8,7 @@ import {
 } from "react";
 
 import { sendAnalyticsEvent } from "../platform";
+import { Glyph } from "../ui";
 
 export interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLElement>, "onClick"> {
   onClick(event: MouseEvent<HTMLElement>): void;
@@ -72,17 +73,24 @@ export function Button({
   const spaced = hasContent(children) && !collapse ? { marginRight: 5 } : undefined;
   const iconElement =
     typeof icon === "string" ? (
-      <i className={icon} style={spaced} aria-hidden="true" />
+      <Glyph icon={icon} style={spaced} />
     ) : icon !== undefined && icon !== null ? (
       icon
     ) : null;
 
+  // A button that is only its icon still needs room for a fingertip.
+  const iconOnly = iconElement !== null && !hasContent(children);
   return (
     <Component
       {...attributes}
       ref={element}
       type={Component === "button" ? "button" : undefined}
-      className={className + (active ? " active" : "") + (disabled ? " disabled" : "")}
+      className={
+        className +
+        (iconOnly ? " glyphButton" : "") +
+        (active ? " active" : "") +
+        (disabled ? " disabled" : "")
+      }
       disabled={!!(pending || disabled)}
       title={title ?? (typeof children === "string" ? children : undefined)}
       onClick={disabled ? undefined : handleClick}

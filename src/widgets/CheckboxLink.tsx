@@ -1,4 +1,5 @@
 import type { MouseEvent, ReactNode } from "react";
+import { Glyph } from "../ui";
 
 export interface CheckboxLinkProps<Tag = never> {
   checked?: boolean;
@@ -24,8 +25,8 @@ export function CheckboxLink<Tag = never>({
   };
   return (
     <a href="#" className={className} onClick={handleClick}>
-      <span
-        className={"halflings x2 " + (checked ? "halflings-check" : "halflings-unchecked")}
+      <Glyph
+        icon={"halflings x2 " + (checked ? "halflings-check" : "halflings-unchecked")}
         style={hasLabel ? { marginRight: 5 } : undefined}
         aria-hidden="true"
       />

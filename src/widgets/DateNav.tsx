@@ -4,6 +4,7 @@ import { dateFormat, t } from "../i18n";
 import { Button, DEFAULT_BUTTON_CLASS } from "./Button";
 import { LocalizedDayPicker } from "./LocalizedDayPicker";
 import "./widgets.css";
+import { Glyph } from "../ui";
 
 export type Interval = "day" | "week" | "month";
 
@@ -76,7 +77,9 @@ export function DateNav({
           <span className={isToday ? "cLinkBlue" : undefined}>
             {dateFormat(date, format ?? defaultMask(interval))}
           </span>{" "}
-          <span className={`halflings halflings-triangle-${open ? "top" : "bottom"}`} />
+          <Glyph
+            icon={open ? "halflings halflings-triangle-top" : "halflings halflings-triangle-bottom"}
+          />
         </Button>
         <Button
           aria-label="nextDate"

@@ -1,4 +1,5 @@
 import { t } from "../i18n";
+import { Glyph } from "../ui";
 
 export interface SearchBoxProps {
   value?: string;
@@ -14,7 +15,7 @@ export function SearchBox({ value, onChange, border }: SearchBoxProps) {
       className={border ? "rvSearchBox " + border : "rvSearchBox"}
       style={{ display: "flex", alignItems: "center", gap: 6 }}
     >
-      <span className="halflings halflings-search" aria-hidden="true" />
+      <Glyph icon="halflings halflings-search" aria-hidden="true" />
       <input
         type="search"
         className="rvinputRound sh8"

@@ -2,6 +2,7 @@ import { memo, type MouseEvent } from "react";
 import { sizedIcon } from "./menu-items";
 import type { HeaderProps } from "./layout-parts";
 import { NotSeenBadge } from "./NotSeenBadge";
+import { Glyph } from "../../ui";
 
 function HeaderView({
   width,
@@ -34,17 +35,17 @@ function HeaderView({
       </button>
       <span className="rvHeaderDivider" />
       <button type="button" className="rvHeaderBack" aria-label="back" onClick={goBack}>
-        {!isTopLevel && <span className="halflings halflings-chevron-left" aria-label="chevron" />}
-        {titleIcon && <span className={sizedIcon(titleIcon)} />}
+        {!isTopLevel && <Glyph icon="halflings halflings-chevron-left" aria-label="chevron" />}
+        {titleIcon && <Glyph icon={sizedIcon(titleIcon)} />}
         <span className="rvHeaderTitle">{titleText}</span>
       </button>
       <span className="rvHeaderDivider" />
       <a className="rvHeaderButton rvBell" href="#notifications" aria-label="notifications">
-        <span className="halflings halflings-bell x2" />
+        <Glyph icon="halflings halflings-bell x2" />
         <NotSeenBadge />
       </a>
       <button type="button" className="rvHeaderButton" aria-label="refresh" onClick={reload}>
-        <span className="halflings halflings-refresh x2" />
+        <Glyph icon="halflings halflings-refresh x2" />
       </button>
     </header>
   );

@@ -3,6 +3,7 @@ import { isOrderOutgoingOnlyCompany } from "../../api";
 import { t } from "../../i18n";
 import { cancan } from "../../session";
 import { MENU_ITEMS, ORDER_OUTGOING_HIDDEN, sizedIcon, type MenuEntry } from "./menu-items";
+import { Glyph } from "../../ui";
 
 export type Redirect = (path: string) => (event: MouseEvent) => void;
 
@@ -20,7 +21,7 @@ export function MenuItem({ label, path, icon, redirect }: MenuEntry & { redirect
   return (
     <li>
       <a className="rvMenuItem" href={path} onClick={redirect(path)}>
-        <span className={sizedIcon(icon)} />
+        <Glyph icon={sizedIcon(icon)} />
         <span className="rvEllipsis">{t[key] ?? key}</span>
       </a>
     </li>

@@ -4,7 +4,7 @@ import { useSwipeable } from "react-swipeable";
 import { CLIENT_VERSION } from "../../config";
 import { lookup } from "../../data";
 import { cancan, type Session } from "../../session";
-import { HelpCenterLink } from "../../ui";
+import { Glyph, HelpCenterLink } from "../../ui";
 import type { SidebarProps } from "./layout-parts";
 import { Menu } from "./Menu";
 
@@ -75,7 +75,7 @@ function SidebarView({ open, width, close }: SidebarProps) {
           aria-label="myprofile"
           onClick={redirect("/myprofile")}
         >
-          <span className="halflings halflings-cog x2" />
+          <Glyph icon="halflings halflings-cog x2" />
         </a>
       </div>
       <Menu redirect={redirect} />

@@ -2,7 +2,7 @@ import { useRef, useState, type FormEvent, type MouseEvent } from "react";
 import { loginErrorText } from "../../api";
 import { t } from "../../i18n";
 import { cancan, login } from "../../session";
-import { OrangeButton, WhiteButton } from "../../ui";
+import { Glyph, OrangeButton, WhiteButton } from "../../ui";
 import { LoginFailedCard } from "../login-card";
 import { SecretInput } from "../secret-input";
 import { LockLogo, type CloseHandler } from "./lock-parts";
@@ -90,15 +90,15 @@ export function PinForm({ handleClose }: CloseHandler) {
         <SecretInput autoFocus placeholder={modeWord(pinMode)} value={input} onChange={setInput} />
         {stored !== null && (
           <button type="button" className="pinModeSwitch" onClick={() => setPinMode(!pinMode)}>
-            <span className="halflings halflings-refresh" /> {t.Use} {modeWord(!pinMode)}
+            <Glyph icon="halflings halflings-refresh" /> {t.Use} {modeWord(!pinMode)}
           </button>
         )}
         <div className="pinButtons">
           <WhiteButton href="#logout" className="pinButton bra3">
-            <span className="halflings halflings-remove" /> {t.Log_out}
+            <Glyph icon="halflings halflings-remove" /> {t.Log_out}
           </WhiteButton>
           <OrangeButton onClick={handleSubmit} spinner={checking}>
-            <span className="halflings halflings-ok" /> {t.Login}
+            <Glyph icon="halflings halflings-ok" /> {t.Login}
           </OrangeButton>
         </div>
       </form>

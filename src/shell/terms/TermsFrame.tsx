@@ -1,6 +1,6 @@
 import type { MouseEventHandler, ReactNode } from "react";
 import { t } from "../../i18n";
-import { OrangeButton, WhiteButton } from "../../ui";
+import { Glyph, OrangeButton, WhiteButton } from "../../ui";
 
 export interface TermsFrameProps {
   /** The scrolling body between the heading and the buttons. */
@@ -27,10 +27,10 @@ export function TermsFrame({
       <div className="termsDialogBody">{children}</div>
       <div className="termsDialogActions">
         <OrangeButton onClick={onConfirm} disabled={busy} style={{ width: "100%" }}>
-          <span className={confirmIcon} /> {confirmText}
+          <Glyph icon={confirmIcon} /> {confirmText}
         </OrangeButton>
         <WhiteButton href="#logout" className="b termsLogout">
-          <span className="halflings halflings-remove" /> {t.Log_out}
+          <Glyph icon="halflings halflings-remove" /> {t.Log_out}
         </WhiteButton>
       </div>
     </div>

@@ -1,6 +1,6 @@
 import { PRIVACY_URL, TERMS_URL } from "../../config";
 import { t } from "../../i18n";
-import { ExternalLink } from "../../ui";
+import { ExternalLink, Glyph } from "../../ui";
 
 /** The body of the service's general terms: why they are asked, and where to read them. */
 export function TermsText({ className }: { className?: string }) {
@@ -12,12 +12,12 @@ export function TermsText({ className }: { className?: string }) {
       <ul>
         <li>
           <ExternalLink href={TERMS_URL}>
-            {t.terms_general} <span className="halflings halflings-new-window" />
+            {t.terms_general} <Glyph icon="halflings halflings-new-window" />
           </ExternalLink>
         </li>
         <li>
           <ExternalLink href={PRIVACY_URL}>
-            {t.terms_privacy} <span className="halflings halflings-new-window" />
+            {t.terms_privacy} <Glyph icon="halflings halflings-new-window" />
           </ExternalLink>
         </li>
       </ul>
