@@ -12,6 +12,8 @@ import {
 import { t } from "../i18n";
 import { monthName, weekdayName } from "./calendar-names";
 import { DayPickerCaption } from "./DayPickerCaption";
+// The picker's own look (the grid, today's and the chosen day's marks) comes with its code.
+import "react-day-picker/style.css";
 
 export type DayClickHandler<K> = (day: Date, modifiers: Modifiers, innerKey: K | undefined) => void;
 
