@@ -199,7 +199,8 @@ export const ANALYTICS_PROPERTY_ID: string = setting("VITE_ANALYTICS_PROPERTY_ID
 /** Base address of avatar images; a user's avatar is this followed by the image id. */
 export const AVATAR_BASE_URL: string = setting("VITE_AVATAR_BASE_URL", `${API_BASE_URL}/avatars/`);
 
-export const HELP_CENTER_URL: string = setting("VITE_HELP_CENTER_URL", `${WEB_APP_URL}/help`);
+/** The help centre; without one configured, no link leads to it (the stand-in has none). */
+export const HELP_CENTER_URL: string = setting("VITE_HELP_CENTER_URL", "");
 export const TERMS_URL: string = setting("VITE_TERMS_URL", `${WEB_APP_URL}/terms`);
 export const PRIVACY_URL: string = setting("VITE_PRIVACY_URL", `${WEB_APP_URL}/privacy`);
 /** The map search that an address opens; the address goes in its query key "q". */

@@ -13,6 +13,7 @@ export type { LinkifiedTextProps } from "./LinkifiedText";
 export { ExternalLink } from "./ExternalLink";
 export type { ExternalLinkProps } from "./ExternalLink";
 export { HelpCenterLink } from "./HelpCenterLink";
+export type { HelpCenterLinkProps } from "./HelpCenterLink";
 export { ConnectionErrorScreen } from "./ConnectionErrorScreen";
 export { NotFoundScreen } from "./NotFoundScreen";
 export { pageAddress } from "./page-address";

@@ -108,14 +108,21 @@ describe("ExternalLink", () => {
 describe("HelpCenterLink", () => {
   it("opens the help centre in a new window", async () => {
     await loadLanguagePack("en");
-    render(<HelpCenterLink />);
+    render(<HelpCenterLink address="https://help.example.com/" />);
     const link = screen.getByRole("link") as HTMLAnchorElement;
-    expect(link.href).toBe(HELP_CENTER_URL);
+    expect(link.href).toBe("https://help.example.com/");
     expect([link.target, link.rel, link.className, link.textContent]).toEqual([
       "_blank",
       "noopener noreferrer",
       "cLinkBlue b",
       "Help center ",
     ]);
+  });
+
+  it("is not drawn where no help centre is configured", () => {
+    // A default address would lead to a page the service does not have.
+    expect(HELP_CENTER_URL).toBe("");
+    const { container } = render(<HelpCenterLink />);
+    expect(container.innerHTML).toBe("");
   });
 });
