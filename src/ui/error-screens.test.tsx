@@ -4,6 +4,7 @@ import { loadLanguagePack } from "../i18n";
 import { ConnectionErrorScreen } from "./ConnectionErrorScreen";
 import { NotFoundScreen } from "./NotFoundScreen";
 import { pageAddress } from "./page-address";
+import { titleBus } from "./title-bus";
 
 const MESSAGE = "Cannot connect to server. Please check your Internet connection.";
 
@@ -37,8 +38,10 @@ describe("NotFoundScreen", () => {
   ])("at the address %j returns to %s", (hash, target) => {
     window.history.replaceState(null, "", hash || location.pathname);
     const history = { push: vi.fn(), replace: vi.fn() };
+    titleBus.setTitle("halflings halflings-calendar", "My schedule");
     render(<NotFoundScreen history={history} />);
     expect(screen.getByText("404! Content is gone!")).toBeTruthy();
+    expect(titleBus.get("title")).toBe("404! Content is gone!");
     fireEvent.click(screen.getByText("Return to dashboard"));
     expect(history.push).toHaveBeenCalledWith(target);
   });
