@@ -386,6 +386,7 @@ export default {
   Tags: "Mærker",
   tags_filter_add: "Tilføj mærkefilter",
   Tentative: "Måske",
+  terms_accept_failed: "Din accept kunne ikke gemmes. Prøv igen.",
   terms_find: "Du kan finde de nye vilkår her",
   terms_gdpr:
     "Vi har opdateret vores vilkår og vores privatlivspolitik, så de overholder EU's persondataforordning (GDPR).",

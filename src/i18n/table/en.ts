@@ -597,6 +597,8 @@ export default {
   tags_filter_add: "Add tag filter",
   // answer "tentative"; a count follows
   Tentative: "Tentative",
+  // the updated-terms dialog, when the service did not store the acceptance
+  terms_accept_failed: "Your acceptance could not be saved. Please try again.",
   terms_find: "You can find the new terms here",
   // first paragraph of the updated-terms dialog
   terms_gdpr:

@@ -383,6 +383,7 @@ export default {
   Tags: "Tagger",
   tags_filter_add: "Legg til taggfilter",
   Tentative: "Kanskje",
+  terms_accept_failed: "Godkjenningen din kunne ikke lagres. Prøv igjen.",
   terms_find: "Du finner de nye vilkårene her",
   terms_gdpr:
     "Vi har oppdatert vilkårene og personvernerklæringen vår i tråd med EUs personvernforordning (GDPR).",

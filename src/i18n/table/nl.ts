@@ -387,6 +387,7 @@ export default {
   Tags: "Tags",
   tags_filter_add: "Tagfilter toevoegen",
   Tentative: "Misschien",
+  terms_accept_failed: "Je acceptatie kon niet worden opgeslagen. Probeer het opnieuw.",
   terms_find: "De nieuwe voorwaarden vind je hier",
   terms_gdpr:
     "We hebben onze voorwaarden en ons privacybeleid bijgewerkt volgens de Algemene Verordening Gegevensbescherming (AVG) van de EU.",

@@ -384,6 +384,7 @@ export default {
   Tags: "Tagi",
   tags_filter_add: "Dodaj filtr tagów",
   Tentative: "Może",
+  terms_accept_failed: "Nie udało się zapisać akceptacji. Spróbuj ponownie.",
   terms_find: "Nowe warunki znajdziesz tutaj",
   terms_gdpr:
     "Zaktualizowaliśmy nasze warunki i politykę prywatności zgodnie z unijnym ogólnym rozporządzeniem o ochronie danych (RODO).",

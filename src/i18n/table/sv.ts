@@ -384,6 +384,7 @@ export default {
   Tags: "Taggar",
   tags_filter_add: "Lägg till taggfilter",
   Tentative: "Kanske",
+  terms_accept_failed: "Ditt godkännande kunde inte sparas. Försök igen.",
   terms_find: "Här hittar du de nya villkoren",
   terms_gdpr:
     "Vi har uppdaterat våra villkor och vår integritetspolicy för att uppfylla EU:s dataskyddsförordning (GDPR).",

@@ -19,23 +19,29 @@ export interface TermsDialogProps {
 /**
  * Asks for one term at a time. The stored acceptance takes the term off the list, so the next
  * one shows, or the dialog goes away with the last. A refused acceptance leaves the term on
- * show to be accepted again.
+ * show with Accept, and says that it was not saved, so the person knows to press it again.
  */
 export function TermsDialog({ userId, toAccept, closePopover }: TermsDialogProps) {
   const dispatch = useDispatch<StoreDispatch>();
   const [saving, setSaving] = useState(false);
+  const [refused, setRefused] = useState(false);
   const term = toAccept[0];
 
   const accept = (event: MouseEvent) => {
     event.preventDefault();
     if (saving || !term) return;
     setSaving(true);
+    setRefused(false);
     dispatch(createAcceptedTerms(acceptanceBody(term, userId))).then(
       () => {
         setSaving(false);
         closePopover?.();
       },
-      () => setSaving(false),
+      (error: unknown) => {
+        console.log("Terms: the acceptance was not saved: " + String(error));
+        setSaving(false);
+        setRefused(true);
+      },
     );
   };
 
@@ -46,6 +52,7 @@ export function TermsDialog({ userId, toAccept, closePopover }: TermsDialogProps
       confirmIcon="halflings halflings-ok"
       confirmText={t.Accept}
       busy={saving}
+      notice={refused ? t.terms_accept_failed : undefined}
     >
       {isBuiltInTerm(term) ? <TermsText className="termsText" /> : <CustomTermView term={term} />}
     </TermsFrame>

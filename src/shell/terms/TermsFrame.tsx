@@ -11,6 +11,8 @@ export interface TermsFrameProps {
   confirmText: string;
   /** Dims the primary button while its action runs. */
   busy?: boolean;
+  /** Said above the buttons, where it is seen however far the body scrolls. */
+  notice?: string;
 }
 
 /** The terms' panel: the heading, a body, the primary button and the way out by logging out. */
@@ -20,12 +22,18 @@ export function TermsFrame({
   confirmIcon,
   confirmText,
   busy,
+  notice,
 }: TermsFrameProps) {
   return (
     <div className="termsDialog">
       <h2 className="termsDialogHeading">{t.terms_updated_title}</h2>
       <div className="termsDialogBody">{children}</div>
       <div className="termsDialogActions">
+        {notice && (
+          <p className="b termsNotice" role="alert">
+            {notice}
+          </p>
+        )}
         <OrangeButton onClick={onConfirm} disabled={busy} style={{ width: "100%" }}>
           <Glyph icon={confirmIcon} /> {confirmText}
         </OrangeButton>
