@@ -6,7 +6,7 @@ import { useMemo } from "react";
 import { FieldRow, isFieldWarned, visibleFields } from "../fields";
 import { t } from "../i18n";
 import { FormActionsRow, FormErrorBox, FormFieldRow, ShiftHeaderCard } from "../shifts";
-import { DeleteButton, OrangeButton } from "../ui";
+import { DeleteButton, OrangeButton, Spinner } from "../ui";
 import { readKey } from "../values";
 import { AssignmentTitles } from "../widgets";
 import { PostReportComment } from "./PostReportComment";
@@ -146,7 +146,8 @@ function Actions({ editor, routeId }: { editor: Editor; routeId?: string }) {
 /** The form of one time report: its header, both field sections, the comment and the actions. */
 export function ReportEditor({ editor, routeId, shiftFields, reportFields }: ReportEditorProps) {
   const { state, setFormData } = editor;
-  if (state.loading) return null;
+  // A slow service takes seconds; the screen shows that it is on its way, as the others do.
+  if (state.loading) return <Spinner />;
   const report = state.report;
   const withComment = !reportSources().hasModule("registry");
   return (

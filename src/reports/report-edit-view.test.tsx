@@ -34,6 +34,15 @@ async function settle() {
 }
 
 describe("an existing report", () => {
+  it("shows the spinner until the report has loaded", async () => {
+    installWorld();
+    render(<ReportEditView {...({ match: { params: { id: "r1" } } } as unknown as ScreenProps)} />);
+    const spinner = () => document.querySelector(".rvSpinner");
+    expect([spinner() !== null, screen.queryByLabelText("timeReportMain")]).toEqual([true, null]);
+    await settle();
+    expect([spinner(), screen.queryByLabelText("timeReportMain") !== null]).toEqual([null, true]);
+  });
+
   it.each<[string, unknown[], boolean]>([
     [
       "an approval of its current version locks it",
