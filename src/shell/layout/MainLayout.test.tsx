@@ -118,10 +118,12 @@ describe("the header", () => {
     signInAs("u1", false);
     const { container } = mount("/nowhere");
     fireEvent.click(screen.getByRole("button", { name: "refresh" }));
-    expect(screen.queryByText("404! Content is gone!")).toBeNull();
+    // The screen's heading: the header keeps the title the screen gave it.
+    const heading = () => screen.queryByRole("heading", { name: "404! Content is gone!" });
+    expect(heading()).toBeNull();
     expect(container.querySelector(".rvSpinner")).toBeTruthy();
     act(() => vi.advanceTimersByTime(20));
-    expect(screen.getByText("404! Content is gone!")).toBeTruthy();
+    expect(heading()).toBeTruthy();
   });
 
   it("measures the width once, 200 ms after the first of several resize events", () => {
