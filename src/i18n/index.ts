@@ -1,4 +1,4 @@
-export { t, clearTextTable } from "./text";
+export { t, clearTextTable, onTextTableChange } from "./text";
 export { dateFormat, NAMED_MASKS } from "./dateFormat";
 export type { DateFormat, DateInput, DateNames } from "./dateFormat";
 export { translationTable } from "./translationTable";

@@ -14,8 +14,20 @@ export function clearTextTable(): void {
   for (const key of Object.keys(t)) delete t[key];
 }
 
+const listeners = new Set<() => void>();
+
+/**
+ * Hears every refill of the table. Parts drawn once and kept (the header, the sidebar) follow
+ * a language that arrives after them through it; the returned function stops the hearing.
+ */
+export function onTextTableChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
 /** Puts a freshly built set of texts in place of the old one, dropping every old key. */
 export function replaceTextTable(texts: Readonly<Record<string, string>>): void {
   clearTextTable();
   Object.assign(t, texts);
+  for (const listener of [...listeners]) listener();
 }

@@ -2,6 +2,7 @@ import { memo, type MouseEvent } from "react";
 import { sizedIcon } from "./menu-items";
 import type { HeaderProps } from "./layout-parts";
 import { NotSeenBadge } from "./NotSeenBadge";
+import { useTextLanguage } from "./use-text-language";
 import { Glyph } from "../../ui";
 
 function HeaderView({
@@ -16,6 +17,7 @@ function HeaderView({
   goBack,
   reload,
 }: HeaderProps) {
+  useTextLanguage();
   const onMenu = (event: MouseEvent) => {
     event.preventDefault();
     event.stopPropagation();

@@ -160,6 +160,22 @@ describe("the sidebar", () => {
     act(() => signIn({ role: "user", user: { id: "u1", name: "Ulla Berg" } }));
     expect(within(screen.getByLabelText("Sidebar")).getByText("Ulla Berg")).toBeTruthy();
   });
+
+  it("changes its menu to a language that arrives after it was drawn", async () => {
+    signInAs("u1", false);
+    mount();
+    const menu = () => within(screen.getByLabelText("Menu"));
+    expect(menu().getByText("My schedule")).toBeTruthy();
+    try {
+      await act(() => loadLanguagePack("sv"));
+      expect([menu().queryByText("My schedule"), !!menu().getByText("Mitt schema")]).toEqual([
+        null,
+        true,
+      ]);
+    } finally {
+      await act(() => loadLanguagePack("en"));
+    }
+  });
 });
 
 describe("in the container", () => {

@@ -7,6 +7,7 @@ import { cancan, type Session } from "../../session";
 import { Glyph, HelpCenterLink } from "../../ui";
 import type { SidebarProps } from "./layout-parts";
 import { Menu } from "./Menu";
+import { useTextLanguage } from "./use-text-language";
 
 interface SidebarUser {
   companyName: string;
@@ -39,6 +40,7 @@ function followSession(apply: (session: Session | null | undefined) => void): ()
 }
 
 function SidebarView({ open, width, close }: SidebarProps) {
+  useTextLanguage();
   const history = useHistory();
   const [user, setUser] = useState(() => userOf(cancan.getSession()));
   useEffect(() => {
