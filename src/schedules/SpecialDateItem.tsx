@@ -55,8 +55,10 @@ export function SpecialDateItem({ entry, count, view, className }: SpecialDateIt
   if (view === "week") {
     return (
       <div aria-label="specialDate" {...container}>
-        {title}
-        {count > 1 && `, +${count - 1}`}
+        <span style={{ minWidth: 0 }}>
+          {title}
+          {count > 1 && `, +${count - 1}`}
+        </span>
         <Gift style={{ marginLeft: "auto" }} />
       </div>
     );
