@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
+import { isDeepStrictEqual } from "node:util";
 import type { Page } from "playwright-core";
 import { callerOf, setFaults, type ServiceCaller } from "./service-api.fixture";
 import { accountNamed, onFreshPage, signInAs, WAIT_MS, waitForHash } from "./sign-in.fixture";
@@ -15,6 +16,7 @@ interface Doc {
 }
 
 const PHONE = { width: 375, height: 667 };
+const PHONE_WIDTHS = [375, 320];
 const WIDE = { width: 1280, height: 800 };
 const LONG_WORD = "W".repeat(300);
 const q = (filter: unknown) => "?q=" + encodeURIComponent(JSON.stringify(filter));
@@ -63,6 +65,21 @@ const outsideTheWindow = (page: Page) =>
       .map(({ label, box }) => `${label} at ${Math.round(box.left)}..${Math.round(box.right)}`);
     return { pageWidth: document.documentElement.scrollWidth, width, outside };
   });
+
+/** At each phone width, no control of the screen lies outside the window and the page is no wider. */
+async function staysInside(page: Page) {
+  for (const width of PHONE_WIDTHS) {
+    await page.setViewportSize({ width, height: PHONE.height });
+    // The layout follows the window's width a frame or two after the resize.
+    const wanted = { pageWidth: width, width, outside: [] };
+    let seen = await outsideTheWindow(page);
+    for (let tries = 0; tries < 20 && !isDeepStrictEqual(seen, wanted); tries++) {
+      await page.waitForTimeout(100);
+      seen = await outsideTheWindow(page);
+    }
+    assert.deepEqual(seen, wanted);
+  }
+}
 
 describe("the first look at the screens in a browser", () => {
   const suite = useServiceAndBrowser();
@@ -128,7 +145,7 @@ describe("the first look at the screens in a browser", () => {
   );
 
   it(
-    "keeps a long word of a special date and of a shift inside a phone's window",
+    "keeps a long word of a special date and of a shift inside a phone's window, 375 or 320 px wide",
     {
       timeout: 40000,
     },
@@ -180,11 +197,7 @@ describe("the first look at the screens in a browser", () => {
               .locator('[aria-label="weekView"] [aria-label="specialDate"]')
               .getByText(LONG_WORD)
               .waitFor({ timeout: WAIT_MS });
-            assert.deepEqual(await outsideTheWindow(page), {
-              pageWidth: PHONE.width,
-              width: PHONE.width,
-              outside: [],
-            });
+            await staysInside(page);
 
             await page.evaluate((hash) => (location.hash = hash), `#shift/${shift.id}`);
             const view = page.locator('[aria-label="shiftView"]');
@@ -196,11 +209,7 @@ describe("the first look at the screens in a browser", () => {
               LONG_WORD,
               { timeout: WAIT_MS },
             );
-            assert.deepEqual(await outsideTheWindow(page), {
-              pageWidth: PHONE.width,
-              width: PHONE.width,
-              outside: [],
-            });
+            await staysInside(page);
           } finally {
             await Promise.all([
               manager.request("PUT", `/shifts/${shift.id}`, shift),
