@@ -138,7 +138,14 @@ describe("the main layout in a browser", () => {
         await page.locator('[aria-label="myScheduleView"]').waitFor({ timeout: WAIT_MS });
         for (const hash of ["#shift/no-such-shift", "#no-such-screen"]) {
           await page.evaluate((next) => (location.hash = next), hash);
-          await page.getByText("404! Content is gone!").waitFor({ timeout: WAIT_MS });
+          await page
+            .getByRole("heading", { name: "404! Content is gone!" })
+            .waitFor({ timeout: WAIT_MS });
+          // The header names the screen too, not the one before it.
+          assert.equal(
+            await page.locator("header .rvHeaderTitle").innerText(),
+            "404! Content is gone!",
+          );
         }
         // Below the top level the title leads back; at the top it has no chevron.
         await page.getByLabel("chevron").waitFor({ state: "attached", timeout: WAIT_MS });

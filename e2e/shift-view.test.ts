@@ -182,9 +182,13 @@ describe("the shift view in a browser", () => {
           if (sent.url().includes("/api/shifts/")) asked.push(sent.url());
         });
         await openShiftAs(suite, page, "user", "..%2Fusers");
-        await page.getByText("404! Content is gone!").waitFor({ timeout: WAIT_MS });
+        await page
+          .getByRole("heading", { name: "404! Content is gone!" })
+          .waitFor({ timeout: WAIT_MS });
         await page.evaluate(() => (location.hash = "#shift/5f0c9a7e1d2b3c4d5e6f7a8"));
-        await page.getByText("404! Content is gone!").waitFor({ timeout: WAIT_MS });
+        await page
+          .getByRole("heading", { name: "404! Content is gone!" })
+          .waitFor({ timeout: WAIT_MS });
         assert.deepEqual(asked, []);
       }),
   );
