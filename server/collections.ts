@@ -11,7 +11,7 @@ import { COLLECTIONS, type CollectionEntry } from "./collections-table.ts";
 import { filterFromQuery, matches, validateFilter } from "./filter.ts";
 import { MAX_BULK } from "./limits.ts";
 import { ListAnswers } from "./list-answers.ts";
-import { afterWrite, checkRecord, checkVersion } from "./record-rules.ts";
+import { afterWrite, checkRecord, checkVersion } from "./rules/record-rules.ts";
 import {
   assertReadable,
   guardProtectedFields,

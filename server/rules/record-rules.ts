@@ -1,21 +1,26 @@
 /**
  * What a record of each collection must be, checked on every path that writes it: its shape
- * (record-shape.ts), the rules of the collection (a report's span and overlaps, the people a
+ * (../record-shape.ts), the rules of the collection (a report's span and overlaps, the people a
  * shift books, an exchange's status, the report a comment is about) and the version a change was
  * made against. Also what follows a write: a removed file takes its bytes along, and an account
  * that was closed or given another role loses its sockets.
  */
-import type { Caller, ServiceContext } from "./context.ts";
-import { ownOnly, type WriteVerb } from "./rights.ts";
-import { checkExchangeRecord } from "./routes/exchanges.ts";
-import { checkFileRecord, removeFileBytes } from "./routes/files.ts";
-import { checkInquiryRecord } from "./routes/inquiries.ts";
-import { checkShiftRecord } from "./routes/shifts.ts";
-import { checkBreaks, checkStoredReport } from "./routes/timereports.ts";
-import { checkRecordShape } from "./record-shape.ts";
-import { badRequest as bad, checkId } from "./routes/route-helpers.ts";
-import { StoreError, type Doc, type Json } from "./store-types.ts";
-import { SYSTEM_KEYS, isPlainObject, parseLocal } from "./util.ts";
+import type { Caller, ServiceContext } from "../context.ts";
+import { checkRecordShape } from "../record-shape.ts";
+import { ownOnly, type WriteVerb } from "../rights.ts";
+import { StoreError, type Doc, type Json } from "../store-types.ts";
+import {
+  SYSTEM_KEYS,
+  assertId as checkId,
+  badRequest as bad,
+  isPlainObject,
+  parseLocal,
+} from "../util.ts";
+import { checkExchangeRecord } from "./exchanges.ts";
+import { checkFileRecord, removeFileBytes } from "./files.ts";
+import { checkInquiryRecord } from "./inquiries.ts";
+import { checkShiftRecord } from "./shifts.ts";
+import { checkBreaks, checkStoredReport } from "./timereports.ts";
 
 export interface RecordWrite {
   ctx: ServiceContext;
