@@ -4,14 +4,12 @@
  * personal collections, writes follow the role rules, and some user fields are out of reach.
  */
 import type { Caller, Role, ServiceContext } from "./context.ts";
+import { COMPANY_COLLECTION } from "./records.ts";
 import { StoreError, type Doc, type Json } from "./store-types.ts";
 // The built-in fields alone, not the seed: the seed uses route helpers that use these rules.
 import { STATIC_FIELDS } from "./seed/built-ins.ts";
 import { USERS_REG_ID } from "./seed/ids.ts";
 import { isPlainObject } from "./util.ts";
-
-/** The company record lives in its own company under its own id. */
-export const COMPANY_COLLECTION = "company";
 
 export const MANAGERS: readonly Role[] = ["admin", "owner", "manager"];
 export const WORK_HOURS_MODULE = "work-hours-schedule";
