@@ -14,7 +14,7 @@ import {
   type WriteVerb,
 } from "../rights.ts";
 import { checkVersion } from "../rules/record-rules.ts";
-import { checkStoredReport } from "../rules/timereports.ts";
+import { checkReportChange, checkReportUser, checkStoredReport } from "../rules/timereports.ts";
 import { checkRecordShape } from "../record-shape.ts";
 import type { Doc, Json } from "../store-types.ts";
 import { parseVid } from "../util.ts";
@@ -51,6 +51,7 @@ function incoming(req: FastifyRequest): Body {
 
 function create(ctx: ServiceContext, caller: Caller, body: Body): Doc {
   const report: Body = { ...body, "user-id": body["user-id"] ?? caller.userId };
+  checkReportUser(report);
   authorize(ctx, caller, "create", report);
   const values = guardProtectedValues(ctx, caller, undefined, report.values);
   if (values !== undefined) report.values = values;
@@ -68,10 +69,12 @@ function update(ctx: ServiceContext, caller: Caller, req: FastifyRequest): Doc {
   if (raw.id !== undefined && raw.id !== id) badRequest("the body's id differs from the path's");
   const vid = parseVid(queryParam(req, "vid") ?? raw.vid);
   const patch = incoming(req);
+  checkReportUser({ ...before, ...patch });
   const values = guardProtectedValues(ctx, caller, before, patch.values);
   if (values !== undefined) patch.values = values;
   const after: Body = { ...(before as Body), ...patch };
   authorize(ctx, caller, "update", after, before);
+  checkReportChange(patch);
   // Before the report's own rules: a change made to an older version is told as that, not as
   // an overlap with what the report has become.
   checkVersion(REPORTS, before, vid);
@@ -89,6 +92,7 @@ function bulk(ctx: ServiceContext, caller: Caller, req: FastifyRequest): Doc[] {
   });
   const accepted: Body[] = [];
   for (const entry of entries) {
+    checkReportUser(entry);
     authorize(ctx, caller, "create", entry);
     const values = guardProtectedValues(ctx, caller, undefined, entry.values);
     if (values !== undefined) entry.values = values;

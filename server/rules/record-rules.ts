@@ -20,7 +20,12 @@ import { checkExchangeRecord } from "./exchanges.ts";
 import { checkFileRecord, removeFileBytes } from "./files.ts";
 import { checkInquiryRecord } from "./inquiries.ts";
 import { checkShiftRecord } from "./shifts.ts";
-import { checkBreaks, checkStoredReport } from "./timereports.ts";
+import {
+  checkBreaks,
+  checkReportChange,
+  checkReportUser,
+  checkStoredReport,
+} from "./timereports.ts";
 
 export interface RecordWrite {
   ctx: ServiceContext;
@@ -38,7 +43,8 @@ export interface RecordWrite {
 type CollectionCheck = (write: RecordWrite) => void;
 
 const CHECKS: Record<string, CollectionCheck> = {
-  timereports: ({ ctx, caller, verb, before, after }) => {
+  timereports: ({ ctx, caller, verb, before, body, after }) => {
+    if (verb === "update") checkReportChange(body);
     // Keys left undefined by the merge read as absent.
     if (verb !== "archive")
       checkStoredReport(ctx, caller, after as Record<string, Json>, before?.id);
@@ -113,6 +119,18 @@ export function checkVersion(collection: string, stored: Doc, vid: number | unde
     STALE_STATUS[collection] ?? 409,
     `${collection} ${stored.id} has changed: version ${stored.vid}, not ${vid}`,
   );
+}
+
+type WriteShape = Pick<RecordWrite, "after">;
+
+/** What the rights of a write read, checked before them: a malformed request is told as that. */
+const CHECKS_BEFORE_RIGHTS: Record<string, (write: WriteShape) => void> = {
+  timereports: ({ after }) => checkReportUser(after),
+};
+
+/** The checks of a write's request that come before the role's rights; 400 otherwise. */
+export function checkBeforeRights(collection: string, write: WriteShape): void {
+  CHECKS_BEFORE_RIGHTS[collection]?.(write);
 }
 
 /** Every check a record of the collection passes before it is stored; 400 or 409 otherwise. */

@@ -22,9 +22,30 @@ export function checkBreaks(value: Json | undefined): void {
   }
 }
 
+/**
+ * The user a report is for, checked before the rights that compare it with the caller: a
+ * malformed id is told as that, not as someone else's report.
+ */
+export function checkReportUser(report: Record<string, Json | undefined>): void {
+  checkId(report["user-id"], "user-id");
+}
+
+/** A change must set something: an empty one would only raise the version under other editors. */
+export function checkReportChange(patch: Record<string, Json>): void {
+  if (Object.keys(patch).length === 0) badRequest("the change sets nothing: nothing to change");
+}
+
+/** Every break lies within the report: none starts before it or ends after it. */
+function checkBreaksWithin(breaks: Json | undefined, [start, end]: [number, number]): void {
+  for (const b of (breaks ?? []) as Body[]) {
+    if ((parseLocal(b.start) as number) < start || end < (parseLocal(b.end) as number))
+      badRequest("every break must lie within the report's start and end");
+  }
+}
+
 /** Checks the parts of a report that the service relies on; answers the span. */
 function checkReport(ctx: ServiceContext, caller: Caller, report: Body): [number, number] {
-  checkId(report["user-id"], "user-id");
+  checkReportUser(report);
   const start = parseLocal(report.start);
   const end = parseLocal(report.end);
   if (start === null) badRequest("start must be a local date-time text");
@@ -38,6 +59,7 @@ function checkReport(ctx: ServiceContext, caller: Caller, report: Body): [number
     badRequest(`shift ${shiftId} does not exist`);
   }
   checkBreaks(report.breaks);
+  checkBreaksWithin(report.breaks, [start, end]);
   const materials = report.materials ?? null;
   if (materials !== null && !Array.isArray(materials))
     badRequest("materials must be a list or null");
