@@ -12,7 +12,6 @@ import { USERS_REG_ID } from "./seed/ids.ts";
 import { isPlainObject } from "./util.ts";
 
 export const MANAGERS: readonly Role[] = ["admin", "owner", "manager"];
-export const WORK_HOURS_MODULE = "work-hours-schedule";
 export const STAFF: readonly Role[] = ["admin", "owner", "manager", "supervisor"];
 /** Roles that work shifts and use the app's work screens; "client" and "inactive" do not. */
 export const WORKERS: readonly Role[] = [...STAFF, "user"];
@@ -139,10 +138,8 @@ export function ownOnly(
     return (doc) => doc["sender-id"] === me || doc["recipient-id"] === me;
   }
   if (collection === "employmentContracts") {
-    // Colleagues' contracts are open to users only where the company plans work hours.
-    const open =
-      caller.role === "user" && companyModules(ctx, caller.companyId).includes(WORK_HOURS_MODULE);
-    return open ? undefined : (doc) => doc["user-id"] === me;
+    // A colleague's contract tells their hours: read by those who see every schedule.
+    return mayViewAllSchedules(ctx, caller) ? undefined : (doc) => doc["user-id"] === me;
   }
   if (collection in PERSONAL) {
     const field = PERSONAL[collection];
