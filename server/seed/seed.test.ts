@@ -4,7 +4,7 @@ import type { Caller } from "../context.ts";
 import { FIELD_TYPES } from "../routes/registers.ts";
 import { startDemo, type Demo } from "../routes/demo.fixture.ts";
 import { checkBeforeRights, checkRecord } from "../rules/record-rules.ts";
-import type { Doc } from "../store-types.ts";
+import type { Doc, Json } from "../store-types.ts";
 import { addDays, isoDate, withoutSystemKeys } from "../util.ts";
 import { BUILT_IN_REGISTER_IDS, SHIFTS_REG_ID } from "./ids.ts";
 
@@ -113,7 +113,7 @@ describe("demo seed", () => {
         verb: "update" as const,
         // Nothing of the record is stored yet but its place: every key it holds is checked.
         before: { id: doc.id, vid: doc.vid } as Doc,
-        body: withoutSystemKeys(doc),
+        body: withoutSystemKeys(doc as Record<string, Json>),
         after: doc,
       };
       try {
