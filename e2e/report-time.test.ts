@@ -141,7 +141,9 @@ describe("reporting time in a browser", () => {
       const approvals = await list(caller, "/approvals");
       const reports = await list(caller, "/timereports" + q({ "user-id": userId }));
       const locked = new Set(approvals.map((a) => a["approved-id"]));
-      const [mine, other] = reports.filter((r) => !locked.has(r.id));
+      const [mine, ...others] = reports.filter((r) => !locked.has(r.id));
+      // Another report at the same hours, so that the moved report's breaks stay within it.
+      const other = others.find((r) => timeOf(r.start) === timeOf(mine?.start ?? ""));
       assert.ok(mine && other, "the demo user has two reports to change");
       const hash = `#report/${mine.id}`;
       await open(page, username, password, hash);

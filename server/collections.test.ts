@@ -307,31 +307,58 @@ describe("rights", () => {
     expect((await siri.get(`/timereports/${theirs.id}`)).statusCode).toBe(200);
   });
 
-  it("lets a user read colleagues' contracts only where the company plans work hours", async () => {
+  describe("contracts of colleagues", () => {
     const contract = (user: string) =>
       f.ctx.store.insert(f.companyA, "employmentContracts", { "user-id": f.ids[user] }).id;
-    const mine = contract("ulla");
-    const theirs = contract("ulf");
     const listed = async (who: string) =>
       ((await (await as(f, who)).get("/employment-contracts")).json() as { id: string }[]).map(
         (d) => d.id,
       );
-    expect(await listed("ulla")).toContain(mine);
-    expect(await listed("ulla")).not.toContain(theirs);
-    expect((await (await as(f, "ulla")).get(`/employment-contracts/${theirs}`)).statusCode).toBe(
-      404,
-    );
-    expect(await listed("siri")).toContain(theirs);
-    const company = f.ctx.store.get(f.companyA, "company", f.companyA);
-    const modules = company?.modules as string[];
-    f.ctx.store.update(f.companyA, "company", f.companyA, {
-      modules: [...modules, "work-hours-schedule"],
+    /** Changes a stored record for the length of a case, and puts it back after. */
+    const meanwhile = async (
+      collection: string,
+      id: string,
+      change: Record<string, unknown>,
+      run: () => Promise<void>,
+    ) => {
+      const before = f.ctx.store.get(f.companyA, collection, id)!;
+      const kept = Object.fromEntries(Object.keys(change).map((key) => [key, before[key] ?? null]));
+      f.ctx.store.update(f.companyA, collection, id, change as never);
+      try {
+        await run();
+      } finally {
+        f.ctx.store.update(f.companyA, collection, id, kept as never);
+      }
+    };
+    const withWorkHours = (run: () => Promise<void>) => {
+      const modules = f.ctx.store.get(f.companyA, "company", f.companyA)?.modules as string[];
+      return meanwhile(
+        "company",
+        f.companyA,
+        { modules: [...modules, "work-hours-schedule"] },
+        run,
+      );
+    };
+    const mayViewAll = (run: () => Promise<void>) =>
+      meanwhile("users", f.ids.ulla, { "may-view-all-schedules": true }, run);
+    const asIs = (run: () => Promise<void>) => run();
+
+    it.each<[string, string, (run: () => Promise<void>) => Promise<void>, boolean]>([
+      ["a user", "ulla", asIs, false],
+      ["a user where the company plans work hours", "ulla", withWorkHours, false],
+      ["a user who may view all schedules", "ulla", mayViewAll, true],
+      ["a supervisor", "siri", asIs, true],
+    ])("are read by %s: %s", async (_n, who, setting, all) => {
+      const mine = contract(who);
+      const theirs = contract("ulf");
+      await setting(async () => {
+        const ids = await listed(who);
+        expect(ids).toContain(mine);
+        expect(ids.includes(theirs)).toBe(all);
+        const one = await (await as(f, who)).get(`/employment-contracts/${theirs}`);
+        expect(one.statusCode).toBe(all ? 200 : 404);
+      });
     });
-    try {
-      expect(await listed("ulla")).toContain(theirs);
-    } finally {
-      f.ctx.store.update(f.companyA, "company", f.companyA, { modules });
-    }
   });
 
   it("lets a user see only shifts they are booked on", async () => {

@@ -11,7 +11,7 @@ import { COLLECTIONS, type CollectionEntry } from "./collections-table.ts";
 import { filterFromQuery, matches, validateFilter } from "./filter.ts";
 import { MAX_BULK } from "./limits.ts";
 import { ListAnswers } from "./list-answers.ts";
-import { afterWrite, checkRecord, checkVersion } from "./record-rules.ts";
+import { afterWrite, checkBeforeRights, checkRecord, checkVersion } from "./rules/record-rules.ts";
 import {
   assertReadable,
   guardProtectedFields,
@@ -143,6 +143,7 @@ function checkWrite(
 ): void {
   requireRead(caller, entry);
   const { collection } = entry;
+  if (verb !== "delete") checkBeforeRights(collection, { after });
   entry.write({ ctx, caller, verb, collection, before, after });
   if (verb !== "delete") checkRecord({ ctx, caller, collection, verb, before, body, after });
 }

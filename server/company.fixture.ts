@@ -5,7 +5,7 @@
 import type { FastifyInstance } from "fastify";
 import { buildApp, type BuildOptions, type BuiltApp } from "./app.ts";
 import type { Role, SeedApi, SignIn } from "./context.ts";
-import { COMPANY_COLLECTION } from "./rights.ts";
+import { COMPANY_COLLECTION } from "./records.ts";
 import { newId } from "./util.ts";
 
 export interface Fixture extends BuiltApp {

@@ -1,7 +1,7 @@
 /**
  * The bounds the service holds every caller to, in one place: what one request may carry, what
- * one record may grow to, how far one question may reach, how fast sign-in may be retried and
- * how many live-update sockets one person keeps open. The README describes them; change both
+ * one record may grow to, how far one question may reach, how fast sign-in may be retried,
+ * how many live-update sockets one person keeps open and how many settings and push devices. The README describes them; change both
  * together.
  */
 
@@ -66,3 +66,9 @@ export const MAX_SOCKETS_PER_USER = 10;
 
 /** Bytes of one frame on a live-update socket; a larger frame closes the socket. */
 export const MAX_SOCKET_FRAME = 65536;
+
+/** Personal settings one user keeps; a new key past these is refused with 400. */
+export const MAX_PERSONAL_SETTINGS = 200;
+
+/** Push devices one user has registered; a new one past these is refused with 400. */
+export const MAX_DEVICES_PER_USER = 20;

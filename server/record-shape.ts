@@ -6,9 +6,8 @@ import { USER_PLAIN_FIELDS } from "../src/data/records/user-fields.ts";
 import { MAX_RECORD_BYTES } from "./limits.ts";
 import { STATIC_FIELDS } from "./seed/built-ins.ts";
 import { USERS_REG_ID } from "./seed/ids.ts";
-import { badRequest as bad } from "./routes/route-helpers.ts";
 import type { Json } from "./store-types.ts";
-import { isPlainObject } from "./util.ts";
+import { badRequest as bad, isPlainObject } from "./util.ts";
 
 const SPAN = ["start", "end", "breaks"];
 

@@ -4,6 +4,9 @@
  */
 import type { Doc, Json } from "./store-types.ts";
 
+/** The company record lives in its own company under its own id. */
+export const COMPANY_COLLECTION = "company";
+
 /** The inquiry of a shift for one user, copying what the user needs to see of the shift. */
 export function inquiryFor(shift: Doc, userId: string): Record<string, Json> {
   return {

@@ -4,17 +4,14 @@
  * personal collections, writes follow the role rules, and some user fields are out of reach.
  */
 import type { Caller, Role, ServiceContext } from "./context.ts";
+import { COMPANY_COLLECTION } from "./records.ts";
 import { StoreError, type Doc, type Json } from "./store-types.ts";
 // The built-in fields alone, not the seed: the seed uses route helpers that use these rules.
 import { STATIC_FIELDS } from "./seed/built-ins.ts";
 import { USERS_REG_ID } from "./seed/ids.ts";
 import { isPlainObject } from "./util.ts";
 
-/** The company record lives in its own company under its own id. */
-export const COMPANY_COLLECTION = "company";
-
 export const MANAGERS: readonly Role[] = ["admin", "owner", "manager"];
-export const WORK_HOURS_MODULE = "work-hours-schedule";
 export const STAFF: readonly Role[] = ["admin", "owner", "manager", "supervisor"];
 /** Roles that work shifts and use the app's work screens; "client" and "inactive" do not. */
 export const WORKERS: readonly Role[] = [...STAFF, "user"];
@@ -141,10 +138,8 @@ export function ownOnly(
     return (doc) => doc["sender-id"] === me || doc["recipient-id"] === me;
   }
   if (collection === "employmentContracts") {
-    // Colleagues' contracts are open to users only where the company plans work hours.
-    const open =
-      caller.role === "user" && companyModules(ctx, caller.companyId).includes(WORK_HOURS_MODULE);
-    return open ? undefined : (doc) => doc["user-id"] === me;
+    // A colleague's contract tells their hours: read by those who see every schedule.
+    return mayViewAllSchedules(ctx, caller) ? undefined : (doc) => doc["user-id"] === me;
   }
   if (collection in PERSONAL) {
     const field = PERSONAL[collection];

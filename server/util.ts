@@ -19,12 +19,23 @@ export function isId(value: unknown): value is string {
   return typeof value === "string" && ID_PATTERN.test(value);
 }
 
+/** A refusal of what a request sent: the app answers it as 400 with the message. */
+export function badRequest(message: string): never {
+  throw new StoreError(400, message);
+}
+
 /** Ids arrive in paths and bodies from outside; anything but 24 hex digits is refused early. */
 export function assertId(value: unknown, what = "id"): string {
   if (!isId(value)) {
     throw new StoreError(400, `${what} must be 24 lower-case hexadecimal digits`);
   }
   return value;
+}
+
+/** A list of ids from outside, each checked as assertId does. */
+export function checkIds(value: unknown, name: string): string[] {
+  if (!Array.isArray(value)) badRequest(`${name} must be an array of ids`);
+  return value.map((v) => assertId(v, name));
 }
 
 /** Keys the store keeps itself, and the author it records: a request body never sets them. */

@@ -3,6 +3,7 @@
  * user signs out. A token belongs to one user at a time: a phone that changes hands moves it.
  */
 import type { RouteModule } from "../context.ts";
+import { MAX_DEVICES_PER_USER } from "../limits.ts";
 import {
   activeCaller,
   badRequest,
@@ -38,10 +39,14 @@ export const deviceRoutes: RouteModule = (app, ctx) => {
       body["client-id"] === undefined ? null : checkToken(body["client-id"], "client-id");
     const company = caller.companyId;
     return ctx.store.transaction(() => {
-      const same = ctx.store
-        .list(company, DEVICES)
-        .filter((d) => d.platform === platform && d["registration-id"] === registrationId);
+      const devices = ctx.store.list(company, DEVICES);
+      const same = devices.filter(
+        (d) => d.platform === platform && d["registration-id"] === registrationId,
+      );
       const mine = same.find((d) => d["user-id"] === caller.userId);
+      const kept = devices.filter((d) => d["user-id"] === caller.userId).length;
+      if (!mine && kept >= MAX_DEVICES_PER_USER)
+        badRequest(`a user registers at most ${MAX_DEVICES_PER_USER} push devices`);
       for (const other of same) if (other !== mine) ctx.store.remove(company, DEVICES, other.id);
       const fields = {
         platform,

@@ -9,8 +9,8 @@ import contentDisposition from "content-disposition";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Caller, RouteModule, ServiceContext } from "../context.ts";
 import { MAX_FILE_NAME_LENGTH, UPLOAD_LIMITS } from "../limits.ts";
-import type { Json } from "../store-types.ts";
-import { activeCaller, badRequest, checkId, notFound, param } from "./route-helpers.ts";
+import { NOT_IN_NAMES, wellFormed } from "../rules/files.ts";
+import { activeCaller, checkId, notFound, param } from "./route-helpers.ts";
 
 export const MAX_UPLOAD_SIZE = UPLOAD_LIMITS.fileSize;
 
@@ -36,46 +36,10 @@ function uploadError(reply: FastifyReply, status: number, key: string, message: 
   return reply.code(status).send({ [key]: message });
 }
 
-// eslint-disable-next-line no-control-regex
-const NOT_IN_NAMES = /[\u0000-\u001f\u007f"\\/]/;
-const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
-
-/** A text with every half of a broken character pair replaced, so that it can be encoded. */
-function wellFormed(text: string): string {
-  return text.replace(LONE_SURROGATE, "\ufffd");
-}
-
 /** A name as the upload keeps it: no control characters, quotes or path parts, and bounded. */
 function cleanName(name: string): string {
   const cleaned = name.replace(new RegExp(NOT_IN_NAMES.source, "g"), "_").trim();
   return wellFormed(cleaned.slice(0, MAX_FILE_NAME_LENGTH)) || "file";
-}
-
-/**
- * A file's record edited through the plain routes keeps a name the download can send back and
- * a type that is a text (or none).
- */
-export function checkFileRecord(after: Record<string, Json | undefined>): void {
-  const name = after.filename;
-  if (
-    typeof name !== "string" ||
-    name.trim() === "" ||
-    name.length > MAX_FILE_NAME_LENGTH ||
-    NOT_IN_NAMES.test(name) ||
-    wellFormed(name) !== name
-  ) {
-    badRequest(
-      `filename must be a text of 1 to ${MAX_FILE_NAME_LENGTH} characters, without control characters, quotes or slashes`,
-    );
-  }
-  const type = after["content-type"];
-  if (type !== undefined && type !== null && typeof type !== "string")
-    badRequest("content-type must be a text");
-}
-
-/** Removes the stored bytes of a file, with its record. */
-export function removeFileBytes(ctx: ServiceContext, companyId: string, id: string): void {
-  ctx.store.remove(companyId, BLOBS, id);
 }
 
 interface Upload {

@@ -23,10 +23,11 @@ import {
   param,
   requireRoles,
 } from "./route-helpers.ts";
-import { bookedUsers, checkBookable, isOpenShift, mayReadOpenShifts } from "./shifts.ts";
+import { bookedUsers, checkBookable } from "../rules/shifts.ts";
+import { checkResponse } from "../rules/inquiries.ts";
+import { isOpenShift, mayReadOpenShifts } from "./shifts.ts";
 
 const INQUIRIES = "inquiries";
-const RESPONSES: readonly (string | null)[] = ["yes", "no", "tentative", null];
 
 function list(ctx: ServiceContext, caller: Caller, req: FastifyRequest): Doc[] {
   const filter = filterFromQuery(req.query as Record<string, unknown>);
@@ -42,13 +43,6 @@ function readOne(ctx: ServiceContext, caller: Caller, req: FastifyRequest): Doc 
   const readable = ownOnly(ctx, caller, INQUIRIES);
   if (!doc || (readable && !readable(doc))) notFound("inquiry");
   return doc;
-}
-
-function checkResponse(value: Json | undefined): string | null {
-  const response = value ?? null;
-  if (!RESPONSES.includes(response as string | null))
-    badRequest('response must be "yes", "no", "tentative" or null');
-  return response as string | null;
 }
 
 function existing(
@@ -84,26 +78,6 @@ function answer(ctx: ServiceContext, caller: Caller, req: FastifyRequest): Doc {
   }
   if (Object.keys(patch).length === 0) badRequest("nothing to change");
   return ctx.store.update(caller.companyId, INQUIRIES, doc.id, patch);
-}
-
-/**
- * An inquiry written through the plain routes names a shift that exists and a user who can be
- * booked on it, as one sent by the routes here does.
- */
-export function checkInquiryRecord(
-  ctx: ServiceContext,
-  caller: Caller,
-  before: Doc | undefined,
-  after: Record<string, Json | undefined>,
-): void {
-  if (!before || after["shift-id"] !== before["shift-id"]) {
-    const shiftId = checkId(after["shift-id"], "shift-id");
-    if (!ctx.store.get(caller.companyId, "shifts", shiftId))
-      badRequest(`shift ${shiftId} does not exist`);
-  }
-  if (!before || after["user-id"] !== before["user-id"])
-    checkBookable(ctx, caller, [checkId(after["user-id"], "user-id")]);
-  checkResponse(after.response);
 }
 
 /** A user's interest in an open shift: answers the user's inquiry, or makes one. */

@@ -88,9 +88,23 @@ describe("devices, assignments, serials, calendar, flexitime and notifications",
     const { store } = demo.built.ctx;
     const company = demo.as.owner.companyId;
     const anna = demo.as.anna.userId;
-    const contract = demo.docs("employmentContracts").find((c) => c["user-id"] === anna)!;
-    // A Monday in the contract's first week, well before the seeded schedule.
-    const monday = new Date(`${contract["start-date"]}T00:00`);
+    // A week's contract of eight hours Monday to Friday, well before the seeded schedule.
+    const monday = new Date(2024, 0, 1);
+    const row = (h: number) => ({
+      start: isoDateTime(new Date(monday.getTime() + 8 * 3600000)),
+      end: isoDateTime(new Date(monday.getTime() + (8 + h) * 3600000)),
+      breaks: [],
+    });
+    const template = store.insert(company, "workHoursTemplates", {
+      rows: [8, 8, 8, 8, 8, 0, 0].map(row),
+    });
+    store.insert(company, "employmentContracts", {
+      "user-id": anna,
+      "start-date": isoDate(monday),
+      "end-date": isoDate(new Date(2024, 0, 7)),
+      "start-offset": 0,
+      "template-id": template.id,
+    });
     const report = (h: number) => ({
       "user-id": anna,
       start: isoDateTime(new Date(monday.getTime() + 8 * 3600000)),

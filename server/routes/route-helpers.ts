@@ -9,11 +9,19 @@ import type { Caller, Role, ServiceContext } from "../context.ts";
 import { MAX_BULK, MAX_PERIOD_DAYS } from "../limits.ts";
 import { MANAGERS, STAFF, companyModules, hasRole, roleSettings } from "../rights.ts";
 import { type Json, StoreError } from "../store-types.ts";
-import { assertId, isPlainObject, isoLocal, parseLocal } from "../util.ts";
+import { assertId, badRequest, isPlainObject, isoLocal, parseLocal } from "../util.ts";
 
-export { hasRole };
+export { badRequest, hasRole };
 export { inquiryFor } from "../records.ts";
-export { addDays, isId, isoDate, mondayOf, parseLocal, withoutSystemKeys } from "../util.ts";
+export {
+  addDays,
+  checkIds,
+  isId,
+  isoDate,
+  mondayOf,
+  parseLocal,
+  withoutSystemKeys,
+} from "../util.ts";
 
 export type Body = { [key: string]: Json };
 
@@ -27,10 +35,6 @@ export const PLAIN_RECORDS: CollectionDeps = {
   },
 };
 
-export function badRequest(message: string): never {
-  throw new StoreError(400, message);
-}
-
 export function forbidden(message = "Not allowed for your role"): never {
   throw new StoreError(403, message);
 }
@@ -42,11 +46,6 @@ export function notFound(what: string): never {
 /** An id from the path, the query or a body: 24 lower-case hexadecimal digits or 400. */
 export function checkId(value: unknown, name = "id"): string {
   return assertId(value, name);
-}
-
-export function checkIds(value: unknown, name: string): string[] {
-  if (!Array.isArray(value)) badRequest(`${name} must be an array of ids`);
-  return value.map((v) => checkId(v, name));
 }
 
 export function param(req: FastifyRequest, name: string): string {

@@ -21,7 +21,7 @@ import {
   requirePeriodWithinLimit,
   workedMs,
 } from "./route-helpers.ts";
-import { bookedUsers } from "./shifts.ts";
+import { bookedUsers } from "../rules/shifts.ts";
 import { plannedBetween, type WorkPlan } from "./contracted-minutes.ts";
 
 function live(doc: Doc): boolean {

@@ -4,6 +4,7 @@
  */
 import type { FastifyRequest } from "fastify";
 import type { Caller, RouteModule, ServiceContext } from "../context.ts";
+import { MAX_PERSONAL_SETTINGS } from "../limits.ts";
 import { checkRecordSize } from "../record-shape.ts";
 import type { Doc, Json } from "../store-types.ts";
 import {
@@ -58,7 +59,10 @@ function write(
   key: string,
   value: Json | null,
 ): void {
-  const existing = docsOf(ctx, caller, scope).find((doc) => doc.key === key);
+  const kept = docsOf(ctx, caller, scope);
+  const existing = kept.find((doc) => doc.key === key);
+  if (value !== null && !existing && scope === "personal" && kept.length >= MAX_PERSONAL_SETTINGS)
+    badRequest(`a user keeps at most ${MAX_PERSONAL_SETTINGS} personal settings`);
   ctx.store.transaction(() => {
     if (value === null) {
       if (existing) ctx.store.remove(caller.companyId, SETTINGS, existing.id);

@@ -261,3 +261,116 @@ describe("time reports on the plain routes", () => {
     expect(stored(mine.id).values).toEqual({ [field.id]: "Max" });
   });
 });
+
+describe("a report's own rules on every path that writes it", () => {
+  let demo: Demo;
+  beforeAll(async () => {
+    demo = await startDemo();
+  });
+  afterAll(() => demo.close());
+
+  // Each case reports on a day of its own, so that no case meets another's reports.
+  let date = 0;
+  const on = (h: number, m = 0) => isoDateTime(new Date(2031, 2, date, h, m));
+  const fresh = async () => {
+    date += 1;
+    const res = await demo.call("erik", "POST", "/timereports", { start: on(8), end: on(12) });
+    expect(res.statusCode).toBe(200);
+    return res.json() as Doc;
+  };
+  const stored = (id: string) => demo.docs("timereports").find((r) => r.id === id)!;
+  const count = () => demo.docs("timereports").length;
+
+  type Write = (mine: Doc, change: object) => [string, string, unknown];
+  // A new report lies 14 to 18, beside the day's report of 8 to 12 that a change is made to;
+  // the hours by which its times lie later follow each path.
+  const paths: [string, Write, number][] = [
+    [
+      "a new report",
+      (_m, change) => ["POST", "/timereports", { start: on(14), end: on(18), ...change }],
+      6,
+    ],
+    [
+      "a change",
+      (mine, change) => ["PUT", `/timereports/${mine.id}`, { vid: mine.vid, ...change }],
+      0,
+    ],
+    [
+      "a bulk of new reports",
+      (_m, change) => ["POST", "/bulk/timereports", [{ start: on(14), end: on(18), ...change }]],
+      6,
+    ],
+    [
+      "a bulk change",
+      (mine, change) => ["PUT", "/bulk/timereports", [{ id: mine.id, vid: mine.vid, ...change }]],
+      0,
+    ],
+  ];
+  const send = async (write: Write, change: object, said: RegExp) => {
+    const mine = await fresh();
+    const before = count();
+    const [method, url, body] = write(mine, change);
+    const res = await demo.call("erik", method as "POST", url, body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toMatch(said);
+    expect(count()).toBe(before);
+    expect(stored(mine.id)).toEqual(mine);
+  };
+
+  const breaksOutside: [string, (h: typeof on) => object][] = [
+    ["begins before the report", (h) => ({ breaks: [{ start: h(7, 30), end: h(8, 30) }] })],
+    ["ends after the report", (h) => ({ breaks: [{ start: h(11, 30), end: h(12, 30) }] })],
+    ["lies wholly outside it", (h) => ({ breaks: [{ start: h(20), end: h(21) }] })],
+  ];
+  it.each(
+    paths.flatMap(([path, write, later]) =>
+      breaksOutside.map(([name, breaks]) => [path, name, write, later, breaks] as const),
+    ),
+  )("refuses %s whose break %s, and stores nothing", async (_p, _n, write, later, breaks) => {
+    await send(
+      write,
+      breaks((h, m) => on(h + later, m)),
+      /break.*within the report/,
+    );
+  });
+
+  it("accepts breaks that touch the report's start and end", async () => {
+    const mine = await fresh();
+    const breaks = [
+      { start: on(8), end: on(8, 15) },
+      { start: on(11, 45), end: on(12) },
+    ];
+    const res = await demo.call("erik", "PUT", `/timereports/${mine.id}`, {
+      vid: mine.vid,
+      breaks,
+    });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it.each<[string, Write]>([
+    ["an empty change", (mine) => ["PUT", `/timereports/${mine.id}`, {}]],
+    [
+      "a change of only the id and version",
+      (mine) => ["PUT", `/timereports/${mine.id}`, { id: mine.id, vid: mine.vid }],
+    ],
+    [
+      "an empty bulk change",
+      (mine) => ["PUT", "/bulk/timereports", [{ id: mine.id, vid: mine.vid }]],
+    ],
+  ])("refuses %s with 400 and keeps the version", async (_n, write) => {
+    const mine = await fresh();
+    const [method, url, body] = write(mine, {});
+    const res = await demo.call("erik", method as "PUT", url, body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toMatch(/nothing to change/);
+    expect(stored(mine.id).vid).toBe(mine.vid);
+  });
+
+  it.each(
+    paths.flatMap(([path, write]) =>
+      ["not-an-id", 42, "A".repeat(24)].map((userId) => [path, userId, write] as const),
+    ),
+  )("refuses %s for a malformed user id %j with 400 naming it", async (_p, userId, write) => {
+    await send(write, { "user-id": userId }, /user-id/);
+  });
+});

@@ -13,9 +13,10 @@ import {
   withholdProtected,
   type WriteVerb,
 } from "../rights.ts";
-import { checkVersion } from "../record-rules.ts";
+import { checkVersion } from "../rules/record-rules.ts";
+import { checkReportChange, checkReportUser, checkStoredReport } from "../rules/timereports.ts";
 import { checkRecordShape } from "../record-shape.ts";
-import { type Doc, type Json, StoreError } from "../store-types.ts";
+import type { Doc, Json } from "../store-types.ts";
 import { parseVid } from "../util.ts";
 import {
   announceChange,
@@ -26,7 +27,6 @@ import {
   isObject,
   notFound,
   param,
-  parseLocal,
   queryParam,
   withoutSystemKeys,
 } from "./route-helpers.ts";
@@ -34,91 +34,6 @@ import {
 const REPORTS = "timereports";
 
 type Body = Record<string, Json>;
-
-/** Breaks of a report or a template: absent, or a list of spans each with its end after its start. */
-export function checkBreaks(value: Json | undefined): void {
-  const breaks = value ?? [];
-  if (!Array.isArray(breaks)) badRequest("breaks must be a list");
-  for (const b of breaks) {
-    const bs = isObject(b) ? parseLocal(b.start) : null;
-    const be = isObject(b) ? parseLocal(b.end) : null;
-    if (bs === null || be === null || be < bs)
-      badRequest("every break needs a start and an end after it");
-  }
-}
-
-/** Checks the parts of a report that the service relies on; answers the span. */
-function checkReport(ctx: ServiceContext, caller: Caller, report: Body): [number, number] {
-  checkId(report["user-id"], "user-id");
-  const start = parseLocal(report.start);
-  const end = parseLocal(report.end);
-  if (start === null) badRequest("start must be a local date-time text");
-  if (end === null) badRequest("end must be a local date-time text");
-  if (end <= start) badRequest("end must lie after start");
-  for (const key of ["shift-id", "assignment-id"]) {
-    if (report[key] !== undefined && report[key] !== null) checkId(report[key], key);
-  }
-  const shiftId = report["shift-id"];
-  if (typeof shiftId === "string" && !ctx.store.get(caller.companyId, "shifts", shiftId)) {
-    badRequest(`shift ${shiftId} does not exist`);
-  }
-  checkBreaks(report.breaks);
-  const materials = report.materials ?? null;
-  if (materials !== null && !Array.isArray(materials))
-    badRequest("materials must be a list or null");
-  if (report.values !== undefined && !isObject(report.values))
-    badRequest("values must be an object");
-  return [start, end];
-}
-
-/** The report of the same user that the span would overlap, among the stored ones and `more`. */
-function overlapping(
-  ctx: ServiceContext,
-  caller: Caller,
-  report: Body,
-  span: [number, number],
-  exceptId: string | undefined,
-  more: Body[] = [],
-): Body | undefined {
-  const stored = ctx.store.select(caller.companyId, REPORTS, {
-    holding: { key: "user-id", value: report["user-id"] as string },
-    overlaps: { from: span[0], until: span[1] },
-    live: true,
-  });
-  const others: Body[] = [...(stored as Body[]), ...more];
-  return others.find((other) => {
-    if (
-      (exceptId !== undefined && other.id === exceptId) ||
-      other.archived === true ||
-      other["user-id"] !== report["user-id"]
-    )
-      return false;
-    const s = parseLocal(other.start);
-    const e = parseLocal(other.end);
-    return s !== null && e !== null && s < span[1] && span[0] < e;
-  });
-}
-
-function overlapError(): never {
-  throw new StoreError(409, "The report overlaps another report of the same user");
-}
-
-/**
- * The rules of a report as it will be stored, on whichever path writes it: a readable span,
- * its parts, and no overlap with another live report of the same user (`more` are reports of
- * the same request, not stored yet). An archived report overlaps nothing.
- */
-export function checkStoredReport(
-  ctx: ServiceContext,
-  caller: Caller,
-  report: Body,
-  exceptId?: string,
-  more: Body[] = [],
-): void {
-  const span = checkReport(ctx, caller, report);
-  if (report.archived !== true && overlapping(ctx, caller, report, span, exceptId, more))
-    overlapError();
-}
 
 function authorize(
   ctx: ServiceContext,
@@ -136,6 +51,7 @@ function incoming(req: FastifyRequest): Body {
 
 function create(ctx: ServiceContext, caller: Caller, body: Body): Doc {
   const report: Body = { ...body, "user-id": body["user-id"] ?? caller.userId };
+  checkReportUser(report);
   authorize(ctx, caller, "create", report);
   const values = guardProtectedValues(ctx, caller, undefined, report.values);
   if (values !== undefined) report.values = values;
@@ -153,10 +69,12 @@ function update(ctx: ServiceContext, caller: Caller, req: FastifyRequest): Doc {
   if (raw.id !== undefined && raw.id !== id) badRequest("the body's id differs from the path's");
   const vid = parseVid(queryParam(req, "vid") ?? raw.vid);
   const patch = incoming(req);
+  checkReportUser({ ...before, ...patch });
   const values = guardProtectedValues(ctx, caller, before, patch.values);
   if (values !== undefined) patch.values = values;
   const after: Body = { ...(before as Body), ...patch };
   authorize(ctx, caller, "update", after, before);
+  checkReportChange(patch);
   // Before the report's own rules: a change made to an older version is told as that, not as
   // an overlap with what the report has become.
   checkVersion(REPORTS, before, vid);
@@ -174,6 +92,7 @@ function bulk(ctx: ServiceContext, caller: Caller, req: FastifyRequest): Doc[] {
   });
   const accepted: Body[] = [];
   for (const entry of entries) {
+    checkReportUser(entry);
     authorize(ctx, caller, "create", entry);
     const values = guardProtectedValues(ctx, caller, undefined, entry.values);
     if (values !== undefined) entry.values = values;

@@ -1,6 +1,6 @@
 import type { Role, SeedApi, SignIn } from "../context.ts";
 import type { Json } from "../store-types.ts";
-import { COMPANY_COLLECTION } from "../rights.ts";
+import { COMPANY_COLLECTION } from "../records.ts";
 import { USERS_REG_ID } from "./ids.ts";
 
 export const MODULES = [

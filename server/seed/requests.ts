@@ -4,7 +4,7 @@ import { inquiryFor } from "../records.ts";
 import { addDays, isoDate, isoLocal, mondayOf, parseLocal } from "../util.ts";
 import { BUILT_IN_TERMS } from "./terms.ts";
 import type { People } from "./people.ts";
-import type { ScheduleIds } from "./schedule.ts";
+import { demoFirstDay, type ScheduleIds } from "./schedule.ts";
 
 /** Inquiries about open shifts and a pending shift exchange each way between two users. */
 export function seedRequests(
@@ -219,18 +219,20 @@ function seedContracts(store: Store, company: string, people: People, now: Date)
     return { start: isoLocal(start), end: isoLocal(end), breaks: [] };
   };
   const template = store.insert(company, "workHoursTemplates", {
-    title: "Full time, Monday to Friday",
+    title: "Part time, 25 hours Monday to Friday",
     "fulltime-hours": 40,
     "works-special-dates": false,
-    rows: [row(8), row(8), row(8), row(8), row(8), row(0), row(0)],
+    rows: [row(5), row(5), row(5), row(5), row(5), row(0), row(0)],
   });
-  const contractStart = mondayOf(addDays(now, -70));
+  // The contracts start with the demo's shifts and reports, so that the balance counts only
+  // days the demo has planned; the template's Monday row falls on a Monday.
+  const contractStart = demoFirstDay(now);
   for (const userId of [people.user1, people.user2, people.user3]) {
     store.insert(company, "employmentContracts", {
       "user-id": userId,
       "start-date": isoDate(contractStart),
       "end-date": null,
-      "start-offset": 0,
+      "start-offset": (contractStart.getDay() + 6) % 7,
       "template-id": template.id,
     });
   }

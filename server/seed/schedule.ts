@@ -57,6 +57,11 @@ function assignments(store: Store, company: string): string[] {
   return ids;
 }
 
+/** The first day of the demo's weeks of shifts and reports: two weeks before today. */
+export function demoFirstDay(now: Date): Date {
+  return addDays(new Date(now.getFullYear(), now.getMonth(), now.getDate()), -14);
+}
+
 /**
  * Four weeks of shifts around today: two weeks back, two weeks ahead. Past shifts of the users are
  * mostly reported; some future shifts still want people (open shifts) and carry inquiries.
@@ -69,7 +74,7 @@ export function seedSchedule(
 ): ScheduleIds {
   const { store } = api;
   const now = api.now();
-  const firstDay = addDays(new Date(now.getFullYear(), now.getMonth(), now.getDate()), -14);
+  const firstDay = demoFirstDay(now);
   const assignmentIds = assignments(store, company);
   const [, , checkout, warehouse, , depot] = assignmentIds;
   const staff = [people.user1, people.user2, people.user3, people.supervisor];
@@ -90,8 +95,10 @@ export function seedSchedule(
       const start = at(day, plan.from);
       const end = at(day, plan.to);
       const future = start.getTime() > now.getTime();
-      const first = staff[(dayIndex + planIndex) % staff.length];
-      const second = staff[(dayIndex + planIndex + 1) % staff.length];
+      // The evening shift takes the next one after the morning's two: nobody works both, so
+      // nobody reports two shifts that overlap.
+      const first = staff[(dayIndex + 2 * planIndex) % staff.length];
+      const second = staff[(dayIndex + 1) % staff.length];
       let booked = plan.wanted === 2 ? [first, second] : [first];
       // Some future shifts are left short of people: they are the open shifts on offer.
       const open = future && (dayIndex + planIndex) % 3 === 0;
@@ -129,7 +136,9 @@ export function seedSchedule(
 
       if (!future) {
         for (const userId of booked) {
-          if ((dayIndex + staff.indexOf(userId)) % 4 === 3) continue; // left unreported
+          // The morning's second person leaves the report for later: each user has some
+          // shifts left unreported, as many as the others.
+          if (planIndex === 0 && userId === second) continue;
           store.insert(
             company,
             "timereports",

@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { COLLECTIONS } from "../collections-table.ts";
+import type { Caller } from "../context.ts";
 import { FIELD_TYPES } from "../routes/registers.ts";
 import { startDemo, type Demo } from "../routes/demo.fixture.ts";
+import { checkBeforeRights, checkRecord } from "../rules/record-rules.ts";
+import type { Doc, Json } from "../store-types.ts";
+import { addDays, isoDate, withoutSystemKeys } from "../util.ts";
 import { BUILT_IN_REGISTER_IDS, SHIFTS_REG_ID } from "./ids.ts";
 
 describe("demo seed", () => {
@@ -94,5 +99,59 @@ describe("demo seed", () => {
     // Other records keep their local time texts.
     const [shift] = (await demo.call("erik", "GET", "/shifts")).json();
     expect(shift.created).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+  });
+
+  /** What the service answers when each stored record is written again with all its keys. */
+  const refusals = (collection: string) => {
+    const ctx = demo.built.ctx;
+    const caller: Caller = { ...demo.as.owner, role: "owner", sessionId: "seed-check" };
+    return demo.docs(collection).flatMap((doc: Doc) => {
+      const write = {
+        ctx,
+        caller,
+        collection,
+        verb: "update" as const,
+        // Nothing of the record is stored yet but its place: every key it holds is checked.
+        before: { id: doc.id, vid: doc.vid } as Doc,
+        body: withoutSystemKeys(doc as Record<string, Json>),
+        after: doc,
+      };
+      try {
+        checkBeforeRights(collection, write);
+        checkRecord(write);
+        return [];
+      } catch (error) {
+        return [`${collection} ${doc.id}: ${(error as Error).message}`];
+      }
+    });
+  };
+
+  it("keeps every rule the service holds a written record to", () => {
+    const collections = [...new Set(COLLECTIONS.map((entry) => entry.collection))];
+    expect(collections).toContain("timereports");
+    expect(collections.flatMap(refusals)).toEqual([]);
+  });
+
+  it("gives each user with a contract a flexitime balance within 40 hours either way", async () => {
+    const today = new Date();
+    const lastDay = addDays(today, 14);
+    const users = [...new Set(demo.docs("employmentContracts").map((c) => c["user-id"]))];
+    expect(users.length).toBeGreaterThan(0);
+    for (const userId of users) {
+      for (const [date, forecast] of [
+        [today, false],
+        [lastDay, true],
+      ] as const) {
+        const res = await demo.call(
+          "manager",
+          "GET",
+          `/flexitime/v2/users/${userId}/balance/${isoDate(date)}?forecast=${forecast}`,
+        );
+        const hours = res.json().value / 60;
+        expect(Math.abs(hours), `${userId} on ${isoDate(date)}: ${hours} h`).toBeLessThanOrEqual(
+          40,
+        );
+      }
+    }
   });
 });

@@ -161,3 +161,13 @@ export type {
 } from "./auxiliary";
 export { articleTitle, createArticleRowBuilder, priceHelpers } from "./articles";
 export type { ArticleRow, ArticleRowOptions, ArticleRowsFunction } from "./articles";
+export {
+  formatDuration,
+  formatDurationLong,
+  formatStartEnd,
+  recordField,
+  recordLength,
+  recordTime,
+  SHIFT_COLOR_PALETTE,
+  timeValue,
+} from "./time-texts";

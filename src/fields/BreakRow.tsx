@@ -1,9 +1,14 @@
 import { List, Map as ImmutableMap } from "immutable";
 import { useState, type MouseEvent } from "react";
 
-import { addMinutes, isValidDate, parseISODateTime } from "../data";
+import {
+  addMinutes,
+  formatDurationLong,
+  formatStartEnd,
+  isValidDate,
+  parseISODateTime,
+} from "../data";
 import { t } from "../i18n";
-import { formatDurationLong, formatStartEnd } from "../shifts";
 import { Glyph, GrayButton, SmallGreen } from "../ui";
 import { readKey } from "../values";
 import type { BreakEntry, BreakValue } from "./break-list";

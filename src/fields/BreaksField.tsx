@@ -2,7 +2,7 @@ import { List, Map as ImmutableMap } from "immutable";
 import { useState, type MouseEvent } from "react";
 
 import { t } from "../i18n";
-import { formatStartEnd } from "../shifts";
+import { formatStartEnd } from "../data";
 import { ButtonPlus, Glyph, WhiteButton } from "../ui";
 import { mergeBreaks, newBreak, reachesBound, readBreaks, type BreakEntry } from "./break-list";
 import { BreakRow } from "./BreakRow";

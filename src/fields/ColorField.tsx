@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type MouseEvent } from "react";
 
 import { t } from "../i18n";
-import { SHIFT_COLOR_PALETTE } from "../shifts";
+import { SHIFT_COLOR_PALETTE } from "../data";
 import type { EditorProps } from "./editor-props";
 import type { FieldDisplayProps } from "./field-props";
 import { Glyph } from "../ui";

@@ -1,8 +1,7 @@
 import { memo, useMemo } from "react";
 
-import { getISODateString, isValidDate, parseISODateTime } from "../data";
+import { formatStartEnd, getISODateString, isValidDate, parseISODateTime } from "../data";
 import { cancan } from "../session";
-import { formatStartEnd } from "../shifts";
 import { DateTimePicker } from "./DateTimePicker";
 import { EditorFrame, withFieldLabel } from "./field-label";
 import type { EditorProps } from "./editor-props";

@@ -1,4 +1,4 @@
-import type { ScreenProps } from "../shell";
+import type { ScreenProps } from "../ui";
 import { ReportEditor } from "./ReportEditor";
 import { reportSources } from "./report-sources";
 import { useReportEditor } from "./use-report-editor";

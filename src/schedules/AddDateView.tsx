@@ -2,7 +2,7 @@ import { useEffect, useMemo } from "react";
 
 import { parseISODate, toStartOfDay } from "../data";
 import { dateFormat, t } from "../i18n";
-import type { ScreenProps } from "../shell";
+import type { ScreenProps } from "../ui";
 import { titleBus } from "../ui";
 import { AddMenu } from "./AddMenu";
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from "react";
 
 import { toStartOfDay } from "../data";
 import { t } from "../i18n";
-import type { ScreenProps } from "../shell";
+import type { ScreenProps } from "../ui";
 import { titleBus } from "../ui";
 import { slideWidth, SwipePager, TabLink, Tabs, type SlideOffset } from "../widgets";
 import { DateView } from "./DateView";

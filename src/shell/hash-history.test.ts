@@ -14,9 +14,15 @@ function watch(history: History) {
 
 const stops: (() => void)[] = [];
 
-/** Resolves after the browser has delivered the events of a move through the history. */
+/**
+ * Resolves after the browser has delivered the events of a move through the history: each move
+ * here changes the hash, whose event comes last, and a further task lets anything queued behind
+ * it run, however slowly the machine works.
+ */
 function moved(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 20));
+  return new Promise((resolve) =>
+    window.addEventListener("hashchange", () => setTimeout(resolve, 0), { once: true }),
+  );
 }
 
 beforeEach(() => {

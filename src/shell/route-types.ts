@@ -1,8 +1,9 @@
 import type { ComponentType } from "react";
-import type { RouteComponentProps } from "react-router-dom";
+import type { ScreenProps } from "../ui";
 
-/** What every screen of the route table receives: the router's match, location and history. */
-export type ScreenProps = RouteComponentProps<Record<string, string | undefined>>;
+// The screens take their props' type from below, so that the route table's imports of them
+// run one way.
+export type { ScreenProps };
 
 export type Screen = ComponentType<ScreenProps>;
 

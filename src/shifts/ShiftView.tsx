@@ -6,7 +6,7 @@ import { ClientObjectId, REPORTS_REG_ID, SHIFT_FIELD_SETTINGS, SHIFTS_REG_ID } f
 import { nextFrame, registry, settings, type StoreDispatch } from "../data";
 import { dateFormat, t } from "../i18n";
 import { cancan } from "../session";
-import type { ScreenProps } from "../shell";
+import type { ScreenProps } from "../ui";
 import { publishShift, selectLinkedRegisterPublicFields, type StoreState } from "../store";
 import { currentPlatform, Glyph, NotFoundScreen, Spinner, titleBus } from "../ui";
 import { readKey } from "../values";

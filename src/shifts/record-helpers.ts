@@ -3,15 +3,12 @@
  * reports, breaks, templates, availabilities, inquiries and exchanges. A record may be a value
  * record, a persistent map or a plain object; nothing here changes its arguments.
  */
-import { get, isImmutable, isKeyed, List, Map as ImmutableMap, OrderedMap } from "immutable";
+import { isKeyed, List, Map as ImmutableMap, OrderedMap } from "immutable";
 
-import { addDays, parseISODateTime } from "../data";
+import { addDays, parseISODateTime, recordField as field, recordTime, timeValue } from "../data";
 
-/** A record's entry under a key, whatever kind of structure holds it; nothing for no record. */
-export function field(record: unknown, key: string): unknown {
-  if (record === null || typeof record !== "object") return undefined;
-  return get(record as { [key: string]: unknown }, key);
-}
+// The record's own times are read where the shared time texts read them.
+export { field, recordTime, timeValue };
 
 /** The "start" entry as stored: a date or an ISO text. Breaks are sorted by it. */
 export function getStart(record: unknown): unknown {
@@ -36,27 +33,6 @@ export function getTitle(record: unknown): unknown {
 
 export function getUserId(record: unknown): unknown {
   return field(record, "user-id");
-}
-
-/** Milliseconds of a time as the service or a form gives it; NaN when it does not read. */
-export function timeValue(value: unknown): number {
-  // Records hold their times as dates: read without the copy that parsing makes.
-  if (value instanceof Date) return value.getTime();
-  return parseISODateTime(value)?.getTime() ?? Number.NaN;
-}
-
-const parsedTimes = new WeakMap<object, { start?: number; end?: number }>();
-
-/**
- * The record's start or end in milliseconds. A persistent record never changes, so its times
- * are read once: a week of a schedule tests each record against every day.
- */
-export function recordTime(record: unknown, key: "start" | "end"): number {
-  if (!isImmutable(record)) return timeValue(field(record, key));
-  let times = parsedTimes.get(record);
-  if (!times) parsedTimes.set(record, (times = {}));
-  // Read from the collection itself: `field` would ask again what kind of structure it is.
-  return (times[key] ??= timeValue((record as { get(key: string): unknown }).get(key)));
 }
 
 type RecordPredicate = (record: unknown) => boolean;

@@ -1,7 +1,7 @@
 import "./kit.css";
 
 export { setHistory, redirect, stop, routerPath } from "./navigation";
-export type { NavigationHistory, StoppableEvent } from "./navigation";
+export type { NavigationHistory, ScreenProps, StoppableEvent } from "./navigation";
 export { titleBus } from "./title-bus";
 export type { TitleRecord } from "./title-bus";
 export { Spinner } from "./Spinner";

@@ -3,6 +3,11 @@
  * router's history once; until then the handlers only keep the browser from following links.
  */
 
+import type { RouteComponentProps } from "react-router-dom";
+
+/** What every screen of the route table receives: the router's match, location and history. */
+export type ScreenProps = RouteComponentProps<Record<string, string | undefined>>;
+
 /** What navigation needs of the router's history. */
 export interface NavigationHistory {
   push(path: string): void;

@@ -1,21 +1,31 @@
 /**
  * What a record of each collection must be, checked on every path that writes it: its shape
- * (record-shape.ts), the rules of the collection (a report's span and overlaps, the people a
+ * (../record-shape.ts), the rules of the collection (a report's span and overlaps, the people a
  * shift books, an exchange's status, the report a comment is about) and the version a change was
  * made against. Also what follows a write: a removed file takes its bytes along, and an account
  * that was closed or given another role loses its sockets.
  */
-import type { Caller, ServiceContext } from "./context.ts";
-import { ownOnly, type WriteVerb } from "./rights.ts";
-import { checkExchangeRecord } from "./routes/exchanges.ts";
-import { checkFileRecord, removeFileBytes } from "./routes/files.ts";
-import { checkInquiryRecord } from "./routes/inquiries.ts";
-import { checkShiftRecord } from "./routes/shifts.ts";
-import { checkBreaks, checkStoredReport } from "./routes/timereports.ts";
-import { checkRecordShape } from "./record-shape.ts";
-import { badRequest as bad, checkId } from "./routes/route-helpers.ts";
-import { StoreError, type Doc, type Json } from "./store-types.ts";
-import { SYSTEM_KEYS, isPlainObject, parseLocal } from "./util.ts";
+import type { Caller, ServiceContext } from "../context.ts";
+import { checkRecordShape } from "../record-shape.ts";
+import { ownOnly, type WriteVerb } from "../rights.ts";
+import { StoreError, type Doc, type Json } from "../store-types.ts";
+import {
+  SYSTEM_KEYS,
+  assertId as checkId,
+  badRequest as bad,
+  isPlainObject,
+  parseLocal,
+} from "../util.ts";
+import { checkExchangeRecord } from "./exchanges.ts";
+import { checkFileRecord, removeFileBytes } from "./files.ts";
+import { checkInquiryRecord } from "./inquiries.ts";
+import { checkShiftRecord } from "./shifts.ts";
+import {
+  checkBreaks,
+  checkReportChange,
+  checkReportUser,
+  checkStoredReport,
+} from "./timereports.ts";
 
 export interface RecordWrite {
   ctx: ServiceContext;
@@ -33,7 +43,8 @@ export interface RecordWrite {
 type CollectionCheck = (write: RecordWrite) => void;
 
 const CHECKS: Record<string, CollectionCheck> = {
-  timereports: ({ ctx, caller, verb, before, after }) => {
+  timereports: ({ ctx, caller, verb, before, body, after }) => {
+    if (verb === "update") checkReportChange(body);
     // Keys left undefined by the merge read as absent.
     if (verb !== "archive")
       checkStoredReport(ctx, caller, after as Record<string, Json>, before?.id);
@@ -108,6 +119,18 @@ export function checkVersion(collection: string, stored: Doc, vid: number | unde
     STALE_STATUS[collection] ?? 409,
     `${collection} ${stored.id} has changed: version ${stored.vid}, not ${vid}`,
   );
+}
+
+type WriteShape = Pick<RecordWrite, "after">;
+
+/** What the rights of a write read, checked before them: a malformed request is told as that. */
+const CHECKS_BEFORE_RIGHTS: Record<string, (write: WriteShape) => void> = {
+  timereports: ({ after }) => checkReportUser(after),
+};
+
+/** The checks of a write's request that come before the role's rights; 400 otherwise. */
+export function checkBeforeRights(collection: string, write: WriteShape): void {
+  CHECKS_BEFORE_RIGHTS[collection]?.(write);
 }
 
 /** Every check a record of the collection passes before it is stored; 400 or 409 otherwise. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { MAX_BULK, MAX_RECORD_BYTES } from "./limits.ts";
-import { as, fixtureApp, type Fixture } from "./company.fixture.ts";
+import { MAX_BULK, MAX_RECORD_BYTES } from "../limits.ts";
+import { as, fixtureApp, type Fixture } from "../company.fixture.ts";
 
 let f: Fixture;
 beforeAll(async () => {
