@@ -103,8 +103,23 @@ function fetch(path: string, options: ClientOptions = {}): Promise<unknown> {
   );
 }
 
-function converted(options: ClientOptions, answer: unknown): unknown {
-  return hasCollection(options) ? toRecord(options.collection, answer) : answer;
+/** What the transport gives for a success without a body (201, 204, or an empty 200). */
+function isEmptyAnswer(answer: unknown): boolean {
+  if (answer === undefined || answer === null || answer === "") return true;
+  return (
+    typeof answer === "object" &&
+    Object.getPrototypeOf(answer) === Object.prototype &&
+    Object.keys(answer).length === 0
+  );
+}
+
+/**
+ * The answer of a write as records. A success without a body says the service took the body
+ * as sent, so the body stands in for it: an empty record would replace the stored one.
+ */
+function converted(options: ClientOptions, answer: unknown, sent: unknown): unknown {
+  const result = isEmptyAnswer(answer) && sent !== undefined && sent !== null ? sent : answer;
+  return hasCollection(options) ? toRecord(options.collection, result) : result;
 }
 
 /** POST the body's JSON to the path. */
@@ -115,7 +130,7 @@ function create(path: string, body: unknown, options: ClientOptions = {}): Promi
     data: bodyText(body),
     errorType: options.errorType,
   });
-  return logged(request).then((answer) => converted(options, answer));
+  return logged(request).then((answer) => converted(options, answer, body));
 }
 
 /** PUT the body's JSON to the path, followed by the body's id when it has one. */
@@ -126,7 +141,7 @@ function update(path: string, body: unknown, options: ClientOptions = {}): Promi
     data: bodyText(body),
     errorType: options.errorType,
   });
-  return logged(request).then((answer) => converted(options, answer));
+  return logged(request).then((answer) => converted(options, answer, body));
 }
 
 /** PUT "/archive" + path ("/restore" + path), or the path itself with `customUrl`. */
@@ -147,7 +162,7 @@ function archive(
     data: bodyText(body),
     errorType: options.errorType,
   });
-  return logged(request).then((answer) => converted(options, answer));
+  return logged(request).then((answer) => converted(options, answer, body));
 }
 
 /** DELETE the path, followed by the id and its version when given; the answer is not converted. */
