@@ -7,6 +7,7 @@ import { List } from "immutable";
 
 import { API_BASE_URL } from "../config";
 import { xhr, type XhrOptions } from "../session";
+import { answerOrSent } from "./empty-answer";
 import { nextFrame } from "./frames";
 import { readKey } from "../values";
 import { toRecord } from "./records";
@@ -103,22 +104,12 @@ function fetch(path: string, options: ClientOptions = {}): Promise<unknown> {
   );
 }
 
-/** What the transport gives for a success without a body (201, 204, or an empty 200). */
-function isEmptyAnswer(answer: unknown): boolean {
-  if (answer === undefined || answer === null || answer === "") return true;
-  return (
-    typeof answer === "object" &&
-    Object.getPrototypeOf(answer) === Object.prototype &&
-    Object.keys(answer).length === 0
-  );
-}
-
 /**
  * The answer of a write as records. A success without a body says the service took the body
  * as sent, so the body stands in for it: an empty record would replace the stored one.
  */
 function converted(options: ClientOptions, answer: unknown, sent: unknown): unknown {
-  const result = isEmptyAnswer(answer) && sent !== undefined && sent !== null ? sent : answer;
+  const result = answerOrSent(answer, sent);
   return hasCollection(options) ? toRecord(options.collection, result) : result;
 }
 
