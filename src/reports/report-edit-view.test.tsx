@@ -92,14 +92,40 @@ describe("an existing report", () => {
     expect(removeButton() !== null).toBe(mayDelete);
   });
 
-  it("shows the load failure and nothing of a report when a read fails", async () => {
-    await openScreen({ id: "r1" }, { failLoad: true });
+  it.each<[string, ScreenWorld]>([
+    ["every read fails", { failLoad: true }],
+    ["only the register fields cannot be read", { failFields: true }],
+  ])("shows the load failure and nothing of a report when %s", async (_name, world) => {
+    await openScreen({ id: "r1" }, world);
     expect(banner()).toBe(
       "Cannot connect to server. Please check your Internet connection.Check required fields.",
     );
     expect(screen.queryByLabelText("shiftHeaderCard")).toBeNull();
     expect(save()).toBeNull();
     expect(inputs()).toBe(0);
+  });
+});
+
+describe("the route's report", () => {
+  it("another report of the same mounted screen starts a fresh form", async () => {
+    const sources = installWorld({ write: () => Promise.reject(409) });
+    const props = (params: Record<string, string>) =>
+      ({ match: { params } }) as unknown as ScreenProps;
+    const { rerender } = render(<ReportEditView {...props({ id: "r1" })} />);
+    await settle();
+    const km = () => within(screen.getByLabelText("field-km")).getByRole("textbox");
+    fireEvent.change(km(), { target: { value: "x" } });
+    fireEvent.click(save()!);
+    await settle();
+    expect(banner()).toContain("Could not save!");
+    expect(screen.getByLabelText("field-km").querySelector(".baError")).not.toBeNull();
+
+    rerender(<ReportEditView {...props({ id: "r2" })} />);
+    await settle();
+    expect(sources.fetchReport).toHaveBeenLastCalledWith("r2");
+    expect(banner()).toBeNull();
+    expect(screen.getByLabelText("field-km").querySelector(".baError")).toBeNull();
+    expect((km() as HTMLInputElement).value).toBe("4");
   });
 });
 

@@ -4,8 +4,8 @@
  * one place so that the screens' tests can hand in their own.
  */
 import { List } from "immutable";
-import { useEffect, useMemo } from "react";
-import { useDispatch, useSelector } from "react-redux";
+import { useMemo } from "react";
+import { useSelector } from "react-redux";
 
 import { REPORTS_REG_ID, SHIFTS_REG_ID } from "../api";
 
@@ -29,8 +29,10 @@ export interface StoreFields {
 }
 
 export interface ReportSources {
-  /** A hook: asks the service for the register fields and reads them from the data store. */
+  /** A hook: reads the register fields from the data store. */
   useStoreFields(): StoreFields;
+  /** Asks the service for every register field, into the data store. */
+  fetchRegistryFields(): Promise<unknown>;
   /** Settles when the register cache has loaded (rejects when that failed). */
   registryReady(): Promise<unknown>;
   lookupReady(): Promise<unknown>;
@@ -57,10 +59,6 @@ export interface ReportSources {
 const reports = () => forUrlRoot("/timereports");
 
 function useStoreFields(): StoreFields {
-  const dispatch = useDispatch();
-  useEffect(() => {
-    dispatch(fetchRegistryFields() as never);
-  }, [dispatch]);
   const selectShift = useMemo(() => makeSelectRegistryFieldsOfRegistry(SHIFTS_REG_ID), []);
   const selectReport = useMemo(() => makeSelectRegistryFieldsOfRegistry(REPORTS_REG_ID), []);
   return { shiftFields: useSelector(selectShift), reportFields: useSelector(selectReport) };
@@ -79,6 +77,7 @@ function written<R>(write: Promise<R>): Promise<R> {
 
 const defaults: ReportSources = {
   useStoreFields,
+  fetchRegistryFields: () => appStore.dispatch(fetchRegistryFields()),
   registryReady: () => registry.cachePromise,
   lookupReady: () => lookup.cachePromise,
   registryFields: (registryId) => List(registry.registryFields(registryId).values()),
