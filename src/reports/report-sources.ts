@@ -20,7 +20,7 @@ import {
   updateReport,
 } from "../store";
 import type { Report } from "./report-data";
-import { asReport } from "./report-save";
+import { answerLost, asReport } from "./report-save";
 
 /** The field maps of the shifts and the time reports registers in the data store. */
 export interface StoreFields {
@@ -66,13 +66,20 @@ function useStoreFields(): StoreFields {
 
 /**
  * A write through the data store; the own schedule reads reports through the reports store,
- * which hears of the change only when told.
+ * which hears of the change only when told. A write whose answer was lost may have changed
+ * something too.
  */
 function written<R>(write: Promise<R>): Promise<R> {
-  return write.then((answer) => {
-    reports().triggerChange();
-    return answer;
-  });
+  return write.then(
+    (answer) => {
+      reports().triggerChange();
+      return answer;
+    },
+    (reason: unknown) => {
+      if (answerLost(reason)) reports().triggerChange();
+      throw reason;
+    },
+  );
 }
 
 const defaults: ReportSources = {
