@@ -252,6 +252,8 @@ describe("a save whose answer was lost", () => {
     expect(sources.updateReport).toHaveBeenCalledTimes(2);
     const second = sources.updateReport.mock.calls[1][0];
     expect([second.get("vid"), second.getIn(["values", "km"])]).toEqual([5, 12]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    expect(window.history.back).toHaveBeenCalledTimes(1);
   });
 });
 
