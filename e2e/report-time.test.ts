@@ -5,6 +5,8 @@ import { callerOf, type ServiceCaller } from "./service-api.fixture";
 import { accountNamed, onFreshPage, signIn, WAIT_MS } from "./sign-in.fixture";
 import { useServiceAndBrowser, type Suite } from "./suite.fixture";
 
+const REPORTS_REG_ID = "5e1d00000000000000000003";
+
 // Reporting time: a new report of a past shift, an overlapping change, an approved report and a
 // delete, each checked against what the service stored.
 
@@ -74,6 +76,13 @@ async function type(page: Page, fieldId: string, label: string, text: string) {
   await input.blur();
 }
 
+/** Types into a text field's editor and leaves it. */
+async function typeText(page: Page, fieldId: string, text: string) {
+  const input = page.locator(`[aria-label="field-${fieldId}"] input`).first();
+  await input.fill(text);
+  await input.blur();
+}
+
 const timeOf = (wire: string) => wire.slice(11, 16);
 const dateOf = (wire: string) => wire.slice(0, 10);
 const breakRows = (page: Page) =>
@@ -82,6 +91,35 @@ const breakRows = (page: Page) =>
 async function saveAndLeave(page: Page, from: string) {
   await page.getByRole("button", { name: "Save" }).click();
   await page.waitForFunction((left) => location.hash !== left, from, { timeout: WAIT_MS });
+}
+
+/** The time reports register's free-text field "Comment". */
+async function commentField(caller: ServiceCaller): Promise<string> {
+  const fields = (await caller.request("GET", "/registry-fields")).body as {
+    id: string;
+    title: string;
+    "registry-id": string[];
+  }[];
+  const comment = fields.find(
+    (field) => field.title === "Comment" && field["registry-id"].includes(REPORTS_REG_ID),
+  );
+  assert.ok(comment, "the time reports register has a comment field");
+  return comment.id;
+}
+
+/**
+ * Lets the first request of the method to the address reach the service, and drops its answer
+ * as a broken connection would; every other request passes.
+ */
+async function dropFirstAnswer(page: Page, method: string, path: RegExp) {
+  let dropped = false;
+  await page.route(path, async (route) => {
+    if (dropped || route.request().method() !== method) return route.continue();
+    dropped = true;
+    await route.fetch();
+    await route.abort("connectionreset");
+  });
+  return () => dropped;
 }
 
 describe("reporting time in a browser", () => {
@@ -229,6 +267,124 @@ describe("reporting time in a browser", () => {
       await page.getByLabel("deleteButton").click();
       await page.waitForFunction((left) => location.hash !== left, hash, { timeout: WAIT_MS });
       assert.equal((await caller.request("GET", `/timereports/${report.id}`)).status, 404);
+    }),
+  );
+  // The service stores the first write, but its answer never arrives: the editor finds the
+  // report stored and ends as after a success; a later change saves again.
+  for (const [name, method] of [
+    ["a new report's first POST", "POST"],
+    ["an existing report's first PUT", "PUT"],
+  ])
+    it(`saves once when the answer of ${name} is lost`, { timeout: 60000 }, () =>
+      onFreshPage(suite, async ({ page }) => {
+        const { username, password, caller, userId } = await demoUser(suite);
+        const fieldId = await commentField(caller);
+        let hash: string;
+        const find = async () => {
+          if (method === "POST") {
+            const shift = hash.slice("#report-shift/".length);
+            return list(caller, "/timereports" + q({ "shift-id": shift, "user-id": userId }));
+          }
+          return [(await caller.request("GET", `/timereports/${hash.slice(8)}`)).body as Doc];
+        };
+        if (method === "POST") {
+          hash = `#report-shift/${(await unreportedPastShift(caller, userId)).id}`;
+        } else {
+          // A day of its own, far from the demo schedule.
+          const created = await caller.request("POST", "/timereports", {
+            start: "2021-03-03T08:00:00.000",
+            end: "2021-03-03T12:00:00.000",
+            breaks: [],
+          });
+          hash = `#report/${(created.body as Doc).id}`;
+        }
+        const dropped = await dropFirstAnswer(
+          page,
+          method,
+          /\/api\/timereports(\/[0-9a-f]+)?(\?.*)?$/,
+        );
+        await open(page, username, password, hash);
+        await typeText(page, fieldId, "first words");
+        await typeText(page, fieldId, "last words");
+        await saveAndLeave(page, hash);
+        assert.ok(dropped(), "the first write's answer was dropped");
+        const stored = await find();
+        assert.equal(stored.length, 1);
+        const [saved] = stored as (Doc & { values: Record<string, unknown> })[];
+        assert.equal(saved.values[fieldId], "last words");
+
+        const again = `#report/${saved.id}`;
+        await page.evaluate((next) => (location.hash = next), again);
+        await page.getByLabel("timeReportMain").waitFor({ timeout: WAIT_MS });
+        await typeText(page, fieldId, "changed later");
+        await saveAndLeave(page, again);
+        const later = (await caller.request("GET", `/timereports/${saved.id}`)).body as Doc & {
+          values: Record<string, unknown>;
+        };
+        assert.equal(later.values[fieldId], "changed later");
+        assert.equal(later.vid, saved.vid + 1);
+      }),
+    );
+
+  it("shows the kept start again in a cleared start input", { timeout: 40000 }, () =>
+    onFreshPage(suite, async ({ page }) => {
+      const { username, password, caller } = await demoUser(suite);
+      const created = await caller.request("POST", "/timereports", {
+        start: "2021-03-04T08:00:00.000",
+        end: "2021-03-04T12:00:00.000",
+        breaks: [],
+      });
+      const report = created.body as Doc;
+      await open(page, username, password, `#report/${report.id}`);
+      for (const [label, kept] of [
+        ["startTime", timeOf(report.start)],
+        ["startDate", dateOf(report.start)],
+      ]) {
+        await type(page, "report-startend", label, "");
+        const input = page.locator(
+          `[aria-label="field-report-startend"] input[aria-label="${label}"]`,
+        );
+        assert.equal(await input.first().inputValue(), kept, label);
+      }
+    }),
+  );
+
+  it("opens one report from another with a clean form", { timeout: 40000 }, () =>
+    onFreshPage(suite, async ({ page }) => {
+      const { username, password, caller } = await demoUser(suite);
+      const made = [];
+      for (const day of ["2021-03-05", "2021-03-06"]) {
+        const created = await caller.request("POST", "/timereports", {
+          start: `${day}T08:00:00.000`,
+          end: `${day}T16:00:00.000`,
+          breaks: [{ start: `${day}T12:00:00.000`, end: `${day}T12:30:00.000` }],
+        });
+        made.push(created.body as Doc);
+      }
+      const [first, second] = made;
+      await open(page, username, password, `#report/${first.id}`);
+      // A refused save leaves its banner and a framed field.
+      await type(page, "report-startend", "endTime", "11:00");
+      await page.getByRole("button", { name: "Save" }).click();
+      await page.getByRole("alert").getByText("Could not save!").waitFor({ timeout: WAIT_MS });
+      await page.evaluate((next) => (location.hash = next), `#report/${second.id}`);
+      const shown = page.locator(
+        '[aria-label="field-report-startend"] input[aria-label="startDate"]',
+      );
+      await page.waitForFunction(
+        ([selector, wanted]) =>
+          (document.querySelector(selector) as HTMLInputElement | null)?.value === wanted,
+        [
+          '[aria-label="field-report-startend"] input[aria-label="startDate"]',
+          dateOf(second.start),
+        ],
+        { timeout: WAIT_MS },
+      );
+      assert.equal(await shown.first().inputValue(), dateOf(second.start));
+      assert.equal(await page.getByRole("alert").count(), 0);
+      assert.equal(await page.locator('[aria-label="timeReportMain"] .baError').count(), 0);
+      const end = page.locator('[aria-label="field-report-startend"] input[aria-label="endTime"]');
+      assert.equal(await end.first().inputValue(), timeOf(second.end));
     }),
   );
 });

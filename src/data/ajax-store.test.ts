@@ -100,6 +100,19 @@ describe("AjaxStore writes and events", () => {
     expect(heard).toEqual([]);
   });
 
+  it.each<[string, "create" | "update", Record<string, unknown>, string]>([
+    ["an update answered 204", "update", { id: "t1", vid: 2, title: "kept" }, "change.t1"],
+    ["a create answered 201", "create", { title: "kept" }, "add"],
+  ])("%s hands out and announces the record that was sent", async (_name, verb, sent, event) => {
+    const { data, fake } = await load();
+    const store = data.forUrlRoot("/todos");
+    const heard = listen(store, event);
+    const done = verb === "update" ? store.update(sent) : store.create(sent);
+    fake.requests[0].respond(verb === "update" ? 204 : 201);
+    expect(await done).toEqual(ImmutableMap(sent));
+    expect(heard).toEqual([[event, ImmutableMap(sent)]]);
+  });
+
   it("create emits add; destroy emits destroy.<id> with the id", async () => {
     const { data, fake, base } = await load();
     const store = data.forUrlRoot("/todos");

@@ -7,6 +7,7 @@
 import { API_BASE_URL } from "../config";
 import { xhr, type XhrOptions } from "../session";
 import { withDeferredApi, type DeferredPromise } from "./deferred";
+import { answerOrSent } from "./empty-answer";
 import { createWildcardEmitter, emitterOn, type EventEmitter2, type Subscribe } from "./emitter";
 import { rewriteShorthands, type Filter } from "./query-url";
 import { convertDeep } from "./records";
@@ -154,12 +155,15 @@ export class AjaxStore {
     return this.read(url);
   }
 
-  /** POST a new record; emits "add" with the answer. */
+  /**
+   * POST a new record; emits "add" with the answer, or with the record sent when the answer
+   * has no body.
+   */
   create(data: unknown, options?: WriteOptions): DeferredPromise<unknown> {
     return withDeferredApi(
       this.request<unknown>({ url: this.address(), type: "POST", data: JSON.stringify(data) }).then(
         (answer) => {
-          const record = this.converters.created(answer);
+          const record = this.converters.created(answerOrSent(answer, data));
           this.emit(options, "add", record);
           return record;
         },
@@ -167,7 +171,10 @@ export class AjaxStore {
     );
   }
 
-  /** PUT a record (a persistent map or a plain object); emits "change.<id>" with the answer. */
+  /**
+   * PUT a record (a persistent map or a plain object); emits "change.<id>" with the answer, or
+   * with the record sent when the answer has no body.
+   */
   update(record: unknown, options?: WriteOptions): DeferredPromise<unknown> {
     const id = readKey(record, "id");
     if (!isGiven(id)) {
@@ -178,7 +185,7 @@ export class AjaxStore {
     const url = withVid(this.address(this.recordPath(id)), readKey(record, "vid"));
     return withDeferredApi(
       this.request<unknown>({ url, type: "PUT", data: JSON.stringify(record) }).then((answer) => {
-        const updated = this.converters.updated(answer);
+        const updated = this.converters.updated(answerOrSent(answer, record));
         this.emit(options, "change." + String(id), updated);
         return updated;
       }),

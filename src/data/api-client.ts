@@ -7,6 +7,7 @@ import { List } from "immutable";
 
 import { API_BASE_URL } from "../config";
 import { xhr, type XhrOptions } from "../session";
+import { answerOrSent } from "./empty-answer";
 import { nextFrame } from "./frames";
 import { readKey } from "../values";
 import { toRecord } from "./records";
@@ -103,8 +104,13 @@ function fetch(path: string, options: ClientOptions = {}): Promise<unknown> {
   );
 }
 
-function converted(options: ClientOptions, answer: unknown): unknown {
-  return hasCollection(options) ? toRecord(options.collection, answer) : answer;
+/**
+ * The answer of a write as records. A success without a body says the service took the body
+ * as sent, so the body stands in for it: an empty record would replace the stored one.
+ */
+function converted(options: ClientOptions, answer: unknown, sent: unknown): unknown {
+  const result = answerOrSent(answer, sent);
+  return hasCollection(options) ? toRecord(options.collection, result) : result;
 }
 
 /** POST the body's JSON to the path. */
@@ -115,7 +121,7 @@ function create(path: string, body: unknown, options: ClientOptions = {}): Promi
     data: bodyText(body),
     errorType: options.errorType,
   });
-  return logged(request).then((answer) => converted(options, answer));
+  return logged(request).then((answer) => converted(options, answer, body));
 }
 
 /** PUT the body's JSON to the path, followed by the body's id when it has one. */
@@ -126,7 +132,7 @@ function update(path: string, body: unknown, options: ClientOptions = {}): Promi
     data: bodyText(body),
     errorType: options.errorType,
   });
-  return logged(request).then((answer) => converted(options, answer));
+  return logged(request).then((answer) => converted(options, answer, body));
 }
 
 /** PUT "/archive" + path ("/restore" + path), or the path itself with `customUrl`. */
@@ -147,7 +153,7 @@ function archive(
     data: bodyText(body),
     errorType: options.errorType,
   });
-  return logged(request).then((answer) => converted(options, answer));
+  return logged(request).then((answer) => converted(options, answer, body));
 }
 
 /** DELETE the path, followed by the id and its version when given; the answer is not converted. */

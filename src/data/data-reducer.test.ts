@@ -2,6 +2,7 @@ import { fromJS, List, Map as ImmutableMap, OrderedMap, Set as ImmutableSet } fr
 import { describe, expect, it } from "vitest";
 
 import { dataReducer, DataState, UPDATE_DATA_STATE, type EntityMap } from "./data-reducer";
+import { readKey } from "../values";
 import { ShiftRecord } from "./records";
 
 const { reducer } = dataReducer;
@@ -186,6 +187,55 @@ describe("dataReducer: records", () => {
     const state = withEntities({ shifts: [row("a")] });
     expect(reducer(state, { type: "@GROUPING/SET_GROUPING" })).toBe(state);
     expect(reducer(undefined, { type: "@@INIT" })).toEqual(new DataState());
+  });
+});
+
+describe("dataReducer: lists whose elements have no id", () => {
+  // As the service answers booking statistics and prepared exchanges.
+  const week = (from: string, msecs = 1) => fromJS({ from, stats: { u1: { msecs } } });
+  const statistics = (payload: unknown, meta: Meta = {}) =>
+    fetched(payload, { collection: "shiftBookingStatistics", ...meta });
+  const held = (state: DataState) =>
+    (dataReducer.getCollection(state, "shiftBookingStatistics") ?? OrderedMap())
+      .valueSeq()
+      .map((element) => readKey(element, "from"))
+      .toArray();
+
+  it.each<[string, unknown[], unknown[], Meta, string[]]>([
+    [
+      "keep every element, in the answer's order",
+      [],
+      [week("2024-03-04"), week("2024-03-11"), week("2024-03-18")],
+      {},
+      ["2024-03-04", "2024-03-11", "2024-03-18"],
+    ],
+    [
+      "replace an earlier answer whole rather than mixing two answers",
+      [week("2024-03-04"), week("2024-03-11"), week("2024-03-18")],
+      [week("2024-04-01"), week("2024-04-08")],
+      {},
+      ["2024-04-01", "2024-04-08"],
+    ],
+    [
+      "replace with reset the same way",
+      [week("2024-03-04")],
+      [week("2024-04-01"), week("2024-04-08")],
+      { reset: true },
+      ["2024-04-01", "2024-04-08"],
+    ],
+  ])("%s", (_name, before, answer, meta, after) => {
+    const first = reducer(undefined, statistics(List(before)) as never);
+    expect(held(reducer(first, statistics(List(answer), meta) as never))).toEqual(after);
+  });
+
+  it("keeps the stored elements identical when an equal answer arrives", () => {
+    const first = reducer(undefined, statistics(List([week("2024-03-04"), week("2024-03-11")])));
+    const again = reducer(first, statistics(List([week("2024-03-04"), week("2024-03-11")])));
+    expect(again.entities).toBe(first.entities);
+    const changed = reducer(first, statistics(List([week("2024-03-04"), week("2024-03-11", 9)])));
+    const [kept, replaced] = changed.entities.get("shiftBookingStatistics")!.valueSeq().toArray();
+    expect(kept).toBe(first.entities.get("shiftBookingStatistics")!.first());
+    expect(readKey(replaced, "stats")).toEqual(fromJS({ u1: { msecs: 9 } }));
   });
 });
 

@@ -90,12 +90,42 @@ function recordId(meta: Partial<RequestMeta>, payload: unknown): unknown {
   return readKey(payload, "id");
 }
 
+/**
+ * A list some of whose elements have no id (booking statistics, prepared exchanges) cannot be
+ * merged by id: filed under their ids, all of them would land on one key and only the last
+ * would survive. Such an answer is kept whole instead, its elements under their positions,
+ * replacing the earlier answer so that two answers are never mixed.
+ */
+function storeAnswer(
+  entities: DataStateProps["entities"],
+  collection: string,
+  elements: readonly unknown[],
+): DataStateProps["entities"] {
+  const current = entities.get(collection);
+  const next = (OrderedMap() as EntityMap).withMutations((map) => {
+    elements.forEach((element, position) => {
+      // An equal element keeps the stored value, so memoised readers see no change.
+      const stored = current?.get(position);
+      map.set(position, stored !== undefined && equalValues(stored, element) ? stored : element);
+    });
+  });
+  const unchanged =
+    current !== undefined &&
+    current.size === next.size &&
+    next.every((value, key) => current.get(key) === value);
+  return unchanged ? entities : entities.set(collection, next);
+}
+
 function storeList(
   entities: DataStateProps["entities"],
   collection: string,
-  records: Iterable<unknown>,
+  list: Iterable<unknown>,
   reset: boolean,
 ): DataStateProps["entities"] {
+  const records = [...list];
+  if (records.some((record) => !isGiven(readKey(record, "id")))) {
+    return storeAnswer(entities, collection, records);
+  }
   const current = entities.get(collection);
   const start = reset || !current ? (OrderedMap() as EntityMap) : current;
   const next = start.withMutations((map) => {

@@ -196,6 +196,45 @@ describe("request-action makers", () => {
   });
 });
 
+describe("a write answered without a body", () => {
+  const SENT = {
+    id: "r1",
+    vid: 4,
+    start: "2026-06-10T08:00:00.000",
+    end: "2026-06-10T16:00:00.000",
+  };
+
+  // The transport hands over {} for 201 and 204, and for a 200 with nothing in it.
+  it.each<[string, number, string]>([
+    ["201", 201, ""],
+    ["204", 204, ""],
+    ["200 with an empty text", 200, ""],
+    ["200 with an empty object", 200, "{}"],
+  ])("keeps the record that was sent: an update answered %s", async (_name, status, body) => {
+    const { data, fake, store } = await setup();
+    const fetched = store.dispatch(data.makeFetch("timereports", "/timereports/r1"));
+    fake.requests[0].respond(200, { ...SENT, vid: 3 });
+    await fetched;
+    const done = store.dispatch(data.makeUpdate("timereports", "/timereports", {}, SENT));
+    fake.requests[1].respond(status, body);
+    const answer = await done;
+    const stored = data.dataReducer.getById(store.getState().data, "timereports", "r1");
+    expect(stored).toBeInstanceOf(data.TimeReportRecord);
+    expect(JSON.parse(JSON.stringify(stored))).toMatchObject(SENT);
+    expect(JSON.parse(JSON.stringify(answer))).toMatchObject(SENT);
+  });
+
+  it("hands back what was sent for a create answered 201, and files nothing without an id", async () => {
+    const { data, fake, store } = await setup();
+    const sent = { start: SENT.start, end: SENT.end };
+    const done = store.dispatch(data.makeCreate("timereports", "/timereports", {}, sent));
+    fake.requests[0].respond(201);
+    expect(JSON.parse(JSON.stringify(await done))).toMatchObject(sent);
+    const kept = data.dataReducer.getCollection(store.getState().data, "timereports");
+    expect(kept?.size ?? 0).toBe(0);
+  });
+});
+
 describe("updateActionFactory", () => {
   it.each([
     ["shifts", { id: "s1" }, undefined, undefined, "CRUD_FETCH_SUCCESS", "get", "s1"],

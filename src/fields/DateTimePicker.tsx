@@ -132,7 +132,17 @@ function DateTimePickerInner({
   };
 
   const leaveDate = (side: Side) => (event: FocusEvent<HTMLInputElement>) => {
-    const moment = read(current.currDate ?? event.target.value, derived[side].time);
+    const text = current.currDate ?? event.target.value;
+    if (text === "") {
+      // An emptied date keeps the side's moment, so the input shows that moment again.
+      setTyped((state) => ({
+        ...state,
+        currDate: undefined,
+        dates: { ...state.dates, [side]: undefined },
+      }));
+      return;
+    }
+    const moment = read(text, derived[side].time);
     if (!moment) return;
     const bound = boundPassed(moment, min, max);
     if (bound) {
@@ -149,7 +159,12 @@ function DateTimePickerInner({
   };
 
   const leaveTime = (side: Side) => (event: FocusEvent<HTMLInputElement>) => {
-    const moment = read(sideDate(side), current.times[side] ?? event.target.value);
+    const text = current.times[side] ?? event.target.value;
+    if (text === "") {
+      setTyped((state) => ({ ...state, times: { ...state.times, [side]: undefined } }));
+      return;
+    }
+    const moment = read(sideDate(side), text);
     if (!moment) return;
     const bound = boundPassed(moment, min, max);
     if (bound) {

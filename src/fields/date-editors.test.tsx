@@ -122,6 +122,30 @@ describe("editing a start and an end", () => {
     }
   });
 
+  // A cleared input keeps its side's moment; the input shows it again, so what is shown is
+  // what is saved.
+  it.each<[label: string, props: Partial<StartEndEditProps>, kept: string]>([
+    ["startDate", {}, "2024-03-04"],
+    ["startTime", {}, "08:00"],
+    ["endTime", {}, "16:00"],
+    ["startDate", { multiday: true }, "2024-03-04"],
+    ["startTime", { multiday: true }, "08:00"],
+    ["endDate", { multiday: true }, "2024-03-04"],
+    ["endTime", { multiday: true }, "16:00"],
+  ])("a cleared %s shows the kept value again on leaving (%o)", (label, props, kept) => {
+    const report = vi.fn();
+    render(
+      <OwnedStartEnd
+        {...props}
+        initial={List([at("2024-03-04T08:00"), at("2024-03-04T16:00")])}
+        report={report}
+      />,
+    );
+    edit([[label, ""]]);
+    expect(report).not.toHaveBeenCalled();
+    expect(screen.getByLabelText<HTMLInputElement>(label).value).toBe(kept);
+  });
+
   it("reports nothing while typing, and once on leaving the input", () => {
     const report = vi.fn();
     render(

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { fromJS, List } from "immutable";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import type { ScreenProps } from "../shell";
+import type { Report } from "./report-data";
 import { setUpScreenTests } from "../testing/screen-tests.fixture";
 import { installWorld, REPORT, resetWorld, type ScreenWorld } from "./report-screen.fixture";
 import { ReportEditView } from "./ReportEditView";
@@ -101,14 +103,40 @@ describe("an existing report", () => {
     expect(removeButton() !== null).toBe(mayDelete);
   });
 
-  it("shows the load failure and nothing of a report when a read fails", async () => {
-    await openScreen({ id: "r1" }, { failLoad: true });
+  it.each<[string, ScreenWorld]>([
+    ["every read fails", { failLoad: true }],
+    ["only the register fields cannot be read", { failFields: true }],
+  ])("shows the load failure and nothing of a report when %s", async (_name, world) => {
+    await openScreen({ id: "r1" }, world);
     expect(banner()).toBe(
       "Cannot connect to server. Please check your Internet connection.Check required fields.",
     );
     expect(screen.queryByLabelText("shiftHeaderCard")).toBeNull();
     expect(save()).toBeNull();
     expect(inputs()).toBe(0);
+  });
+});
+
+describe("the route's report", () => {
+  it("another report of the same mounted screen starts a fresh form", async () => {
+    const sources = installWorld({ write: () => Promise.reject(409) });
+    const props = (params: Record<string, string>) =>
+      ({ match: { params } }) as unknown as ScreenProps;
+    const { rerender } = render(<ReportEditView {...props({ id: "r1" })} />);
+    await settle();
+    const km = () => within(screen.getByLabelText("field-km")).getByRole("textbox");
+    fireEvent.change(km(), { target: { value: "x" } });
+    fireEvent.click(save()!);
+    await settle();
+    expect(banner()).toContain("Could not save!");
+    expect(screen.getByLabelText("field-km").querySelector(".baError")).not.toBeNull();
+
+    rerender(<ReportEditView {...props({ id: "r2" })} />);
+    await settle();
+    expect(sources.fetchReport).toHaveBeenLastCalledWith("r2");
+    expect(banner()).toBeNull();
+    expect(screen.getByLabelText("field-km").querySelector(".baError")).toBeNull();
+    expect((km() as HTMLInputElement).value).toBe("4");
   });
 });
 
@@ -181,6 +209,60 @@ describe("saving", () => {
     await act(() => vi.advanceTimersByTimeAsync(600));
     expect(sources.updateReport).toHaveBeenCalledTimes(1);
     expect(history.push).toHaveBeenCalledWith("/time-tracking/2026-06-10");
+  });
+});
+
+describe("a save whose answer was lost", () => {
+  const typeKm = (value: string) =>
+    fireEvent.change(within(screen.getByLabelText("field-km")).getByRole("textbox"), {
+      target: { value },
+    });
+
+  it.each<[string, { id?: string; shiftId?: string }]>([
+    ["an update the service holds", { id: "r1" }],
+    ["a new report the service holds among the user's reports of the shift", { shiftId: "s1" }],
+  ])("ends as saved when it is %s, and is sent once", async (_name, params) => {
+    let sent: Report | null = null;
+    const { sources } = await openScreen(params, {
+      write: (report) => {
+        sent = report;
+        return Promise.reject(0);
+      },
+    });
+    const stored = () => sent!.set("vid", 8);
+    sources.fetchReport.mockImplementation(() => Promise.resolve(stored()));
+    sources.fetchShiftReports.mockImplementation(() => Promise.resolve(List([stored()])));
+    typeKm("12");
+    fireEvent.click(save()!);
+    await settle();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    expect(window.history.back).toHaveBeenCalledTimes(1);
+    expect(sources.createReport.mock.calls.length + sources.updateReport.mock.calls.length).toBe(1);
+    expect(banner()).toBeNull();
+  });
+
+  it("that the service does not hold keeps what was typed, and the next save goes against the stored version", async () => {
+    const { sources } = await openScreen({ id: "r1" }, { write: () => Promise.reject("timeout") });
+    sources.fetchReport.mockImplementation(() => Promise.resolve(fromJS({ ...REPORT, vid: 5 })));
+    typeKm("12");
+    fireEvent.click(save()!);
+    await settle();
+    expect(banner()).toBe(
+      "Cannot connect to server. Please check your Internet connection.Try again",
+    );
+    expect(
+      (within(screen.getByLabelText("field-km")).getByRole("textbox") as HTMLInputElement).value,
+    ).toBe("12");
+    expect(window.history.back).not.toHaveBeenCalled();
+
+    sources.updateReport.mockImplementation((report) => Promise.resolve(report.set("vid", 6)));
+    fireEvent.click(save()!);
+    await settle();
+    expect(sources.updateReport).toHaveBeenCalledTimes(2);
+    const second = sources.updateReport.mock.calls[1][0];
+    expect([second.get("vid"), second.getIn(["values", "km"])]).toEqual([5, 12]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    expect(window.history.back).toHaveBeenCalledTimes(1);
   });
 });
 

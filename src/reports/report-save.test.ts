@@ -9,6 +9,7 @@ import {
   saveReport,
   type ReportComment,
   type SaveActions,
+  type SaveOutcome,
   type SaveWork,
 } from "./report-save";
 
@@ -41,9 +42,20 @@ const report = (props: Record<string, unknown> = {}, values: Record<string, unkn
     ...props,
   }) as Report;
 
-function actions(answer: (report: Report) => Promise<unknown> = (r) => Promise.resolve(r)) {
+/** What a read of the stored reports answers after a write's answer was lost. */
+interface Reads {
+  report?: () => Promise<unknown>;
+  shiftReports?: () => Promise<unknown>;
+}
+
+function actions(
+  answer: (report: Report) => Promise<unknown> = (r) => Promise.resolve(r),
+  reads: Reads = {},
+) {
   const order: string[] = [];
   const fake = {
+    fetchReport: vi.fn(reads.report ?? (() => Promise.reject(404))),
+    fetchShiftReports: vi.fn(reads.shiftReports ?? (() => Promise.resolve([]))),
     processData: vi.fn((r: Report) => Promise.resolve(r.set("processed", true))),
     createReport: vi.fn((r: Report) => {
       order.push("create");
@@ -172,8 +184,7 @@ describe("the write", () => {
       "You do not have permission to view the content. Contact your manager to authorize your account.",
     ],
     ["a stale version (412) is a save error", 412, "Could not save!"],
-    ["no network is a save error", 0, "Could not save!"],
-    ["a time-out is a save error", "timeout", "Could not save!"],
+    ["a failure of the service (500) is a save error", 500, "Could not save!"],
   ])("a refusal: %s", async (_name, reason, error) => {
     const { fake } = actions(() => Promise.reject(reason));
     const outcome = await saveReport(work({ update: true }), fake);
@@ -182,6 +193,9 @@ describe("the write", () => {
       banner: { error, errorMessage: "Check required fields." },
     });
     expect(failedBanner(reason).error).toBe(error);
+    // The service answered: there is nothing to find out by reading the report again.
+    expect(fake.fetchReport).not.toHaveBeenCalled();
+    expect(fake.fetchShiftReports).not.toHaveBeenCalled();
   });
 
   it("a failure to process the report is a save error and sends nothing", async () => {
@@ -191,6 +205,155 @@ describe("the write", () => {
     expect(outcome.kind === "failed" && outcome.banner.error).toBe("Could not save!");
     expect(fake.createReport).not.toHaveBeenCalled();
   });
+});
+
+describe("a write whose answer was lost", () => {
+  const LOST = {
+    error: "Cannot connect to server. Please check your Internet connection.",
+    errorMessage: "Try again",
+  };
+  /** A report of the user's shift s1; an existing one when it has an id. */
+  const mine = (props: Record<string, unknown> = {}, values: Record<string, unknown> = {}) =>
+    report({ "user-id": "u1", "shift-id": "s1", ...props }, values);
+  const EXISTING = { id: "r1", vid: 3 };
+  const wire = (props: Record<string, unknown>, values: Record<string, unknown> = {}) =>
+    mine(props, values).toJS();
+  const EARLIER = wire({ id: "r0", vid: 2, start: "2026-06-10T06:00:00.000" });
+
+  async function settled(pending: Promise<SaveOutcome>) {
+    await vi.advanceTimersByTimeAsync(300);
+    return pending;
+  }
+
+  it.each<[string, unknown]>([
+    ["no network", 0],
+    ["a time-out", "timeout"],
+    ["an aborted request", "aborted"],
+    ["a 200 answer that is not JSON", 200],
+  ])("after %s the report is read again", async (_name, reason) => {
+    const { fake } = actions(() => Promise.reject(reason), {
+      report: () => Promise.resolve(wire({ ...EXISTING, vid: 4 })),
+    });
+    const outcome = await settled(saveReport(work({ report: mine(EXISTING), update: true }), fake));
+    expect(fake.fetchReport).toHaveBeenCalledWith("r1");
+    expect(outcome.kind).toBe("saved");
+  });
+
+  interface Summary {
+    kind: SaveOutcome["kind"];
+    banner?: unknown;
+    saved?: string;
+    stored?: string;
+    unsettled?: boolean;
+  }
+
+  /** The outcome by what the screen does with it: the ids and versions of the reports named. */
+  function summary(outcome: SaveOutcome): Summary {
+    const named = (r?: Report) => r && `${String(r.get("id"))} ${String(r.get("vid"))}`;
+    if (outcome.kind === "saved") return { kind: "saved", saved: named(outcome.saved) };
+    if (outcome.kind === "stopped") return { kind: "stopped" };
+    return {
+      kind: "failed",
+      banner: outcome.banner,
+      stored: named(outcome.stored),
+      unsettled: outcome.unsettled?.get("processed") as boolean | undefined,
+    };
+  }
+
+  it.each<[string, Record<string, unknown>, Reads, Summary]>([
+    [
+      "an update the service holds is saved, at the stored version",
+      EXISTING,
+      { report: () => Promise.resolve(wire({ ...EXISTING, vid: 4 })) },
+      { kind: "saved", saved: "r1 4" },
+    ],
+    [
+      "an update the service does not hold keeps its version for the next save",
+      EXISTING,
+      { report: () => Promise.resolve(wire(EXISTING, { km: 1 })) },
+      { kind: "failed", banner: LOST, stored: "r1 3" },
+    ],
+    [
+      "an update overtaken by another change takes that version for the next save",
+      EXISTING,
+      { report: () => Promise.resolve(wire({ ...EXISTING, vid: 5 }, { km: 9 })) },
+      { kind: "failed", banner: LOST, stored: "r1 5" },
+    ],
+    [
+      "a new report the service holds among the user's reports of the shift is saved",
+      {},
+      { shiftReports: () => Promise.resolve([EARLIER, wire({ id: "made", vid: 1 })]) },
+      { kind: "saved", saved: "made 1" },
+    ],
+    [
+      "a new report the service does not hold stays new",
+      {},
+      { shiftReports: () => Promise.resolve([EARLIER]) },
+      { kind: "failed", banner: LOST },
+    ],
+    [
+      "a report that cannot be read again either stays unsettled, as it was sent",
+      EXISTING,
+      { report: () => Promise.reject(0) },
+      { kind: "failed", banner: LOST, unsettled: true },
+    ],
+  ])("%s", async (_name, props, reads, expected) => {
+    const { fake } = actions(() => Promise.reject(0), reads);
+    const outcome = await settled(
+      saveReport(work({ report: mine(props), update: Boolean(props.id) }), fake),
+    );
+    expect(summary(outcome)).toEqual(expected);
+    expect(fake.createReport.mock.calls.length + fake.updateReport.mock.calls.length).toBe(1);
+    if (props.id) expect(fake.fetchShiftReports).not.toHaveBeenCalled();
+    else expect(fake.fetchShiftReports).toHaveBeenCalledWith("s1", "u1");
+  });
+
+  // The first write's answer was lost and its fate could not be read; the next save finds it out
+  // before it sends anything, so that nothing is stored twice.
+  it.each<[string, Reads, Record<string, unknown>, string[], SaveOutcome["kind"]]>([
+    [
+      "stored as it stands now: saved without a second write",
+      { shiftReports: () => Promise.resolve([wire({ id: "made", vid: 1 })]) },
+      {},
+      [],
+      "saved",
+    ],
+    [
+      "stored, with a change since: the change updates the stored report",
+      { shiftReports: () => Promise.resolve([wire({ id: "made", vid: 1 })]) },
+      { km: 7 },
+      ["update made 1"],
+      "saved",
+    ],
+    [
+      "not stored: created again",
+      { shiftReports: () => Promise.resolve([EARLIER]) },
+      {},
+      ["create"],
+      "saved",
+    ],
+    [
+      "still unreadable: nothing is sent",
+      { shiftReports: () => Promise.reject(0) },
+      {},
+      [],
+      "failed",
+    ],
+  ])(
+    "a save after a lost answer of unknown fate, %s",
+    async (_name, reads, values, writes, kind) => {
+      const { fake, order } = actions((r) => Promise.resolve(r.set("vid", 2)), reads);
+      const unsettled = mine().set("processed", true);
+      const pending = saveReport(work({ report: mine({}, values), unsettled }), fake);
+      const outcome = await settled(pending);
+      const sent = fake.updateReport.mock.calls.map(
+        ([r]) => `update ${r.get("id")} ${r.get("vid")}`,
+      );
+      expect(order.includes("create") ? ["create"] : sent).toEqual(writes);
+      expect(outcome.kind).toBe(kind);
+      if (kind === "failed") expect(outcome).toMatchObject({ banner: LOST, unsettled });
+    },
+  );
 });
 
 describe("the comment beside the report", () => {

@@ -2,8 +2,9 @@
  * Saving and deleting a time report: the checks that run before anything is sent, in their
  * order, the write, the comment beside it, and what the person is told when a step fails.
  */
-import { fromJS, isRecord, Map as ImmutableMap } from "immutable";
+import { fromJS, is, isRecord, Map as ImmutableMap } from "immutable";
 
+import { toRecord } from "../data";
 import { findInvalidFields, FormException, validateNumbers } from "../fields";
 import { t } from "../i18n";
 import { readKey } from "../values";
@@ -73,6 +74,38 @@ export function failedBanner(reason: unknown): Banner {
   return { error, errorMessage: t.check_required };
 }
 
+/**
+ * Whether a failed write may have reached the service and only its answer was lost: the
+ * network failed, the request timed out or was aborted, or a 200 came with a body that is not
+ * JSON. Any other failure is the service's own answer.
+ */
+export function answerLost(reason: unknown): boolean {
+  return reason === 0 || reason === "timeout" || reason === "aborted" || reason === 200;
+}
+
+/** The banner of a write whose answer was lost: the form itself was not refused. */
+export function lostBanner(): Banner {
+  return { error: t.error_internet_connection, errorMessage: t.conn_retry };
+}
+
+/** The keys the service keeps of its own; the rest is what a report's writer sent. */
+const SYSTEM_KEYS = ["id", "vid", "created", "created-by", "changed", "archived"];
+
+/** A report's content in its wire form, whatever form it came in, without the system keys. */
+function contentOf(report: unknown): unknown {
+  const wire = JSON.parse(JSON.stringify(toRecord("timereports", report))) as Record<
+    string,
+    unknown
+  >;
+  for (const key of SYSTEM_KEYS) delete wire[key];
+  return fromJS(wire);
+}
+
+/** Whether the stored report holds what was sent, whatever its version. */
+export function holdsSent(stored: Report, sent: Report): boolean {
+  return is(contentOf(stored), contentOf(sent));
+}
+
 /** An answer of the service as the form holds a report: a persistent map. */
 export function asReport(answer: unknown): Report {
   if (ImmutableMap.isMap(answer)) return answer as Report;
@@ -91,25 +124,109 @@ export interface SaveWork {
   fields: unknown;
   rows: unknown;
   comment?: ReportComment | null;
+  /** A report sent before whose answer was lost, while nobody knows whether it was stored. */
+  unsettled?: Report | null;
 }
 
 export interface SaveActions {
   processData(report: Report, fields: unknown): Promise<Report>;
   createReport(report: Report): Promise<unknown>;
   updateReport(report: Report): Promise<unknown>;
+  fetchReport(id: string): Promise<unknown>;
+  fetchShiftReports(shiftId: string, userId: unknown): Promise<unknown>;
 }
 
 export type SaveOutcome =
   | { kind: "saved"; saved: Report }
   /** A check failed; nothing was sent. */
   | { kind: "stopped"; banner: Banner; errors?: string[] }
-  /** The service refused; `saved` is the report when only its comment failed. */
-  | { kind: "failed"; banner: Banner; saved?: Report };
+  /**
+   * The write failed; `saved` is the report when only its comment failed, `stored` the stored
+   * version the next save goes against, and `unsettled` a report sent whose fate is unknown.
+   */
+  | { kind: "failed"; banner: Banner; saved?: Report; stored?: Report; unsettled?: Report };
+
+/** What the service holds of a report that was sent: whether it is stored, and its version. */
+interface Settled {
+  held: boolean;
+  stored?: Report;
+}
+
+/**
+ * Reads what the service holds of a report that was sent: the report itself, or for a new one
+ * the user's reports of its shift, one of which holds what was sent when the write was
+ * stored. A new report of no shift cannot be found again and counts as not stored. Answers
+ * nothing when the read's answer is lost too; a refused read leaves the write's own refusal
+ * to tell the person what is wrong.
+ */
+async function settle(sent: Report, actions: SaveActions): Promise<Settled | null> {
+  try {
+    const id = sent.get("id");
+    if (id) {
+      const stored = asReport(await actions.fetchReport(String(id)));
+      return { held: holdsSent(stored, sent), stored };
+    }
+    const shiftId = sent.get("shift-id");
+    if (!shiftId) return { held: false };
+    const answer = await actions.fetchShiftReports(String(shiftId), sent.get("user-id"));
+    const stored = itemsOf(answer)
+      .map(asReport)
+      .find((report) => holdsSent(report, sent));
+    return stored ? { held: true, stored } : { held: false };
+  } catch (reason) {
+    console.warn("Time report: the stored report could not be read", reason);
+    return answerLost(reason) ? null : { held: false };
+  }
+}
+
+/** The report as a change of the stored version. */
+function againstStored(report: Report, stored: Report): Report {
+  return report.merge({ id: stored.get("id"), vid: stored.get("vid") });
+}
+
+type FailedOutcome = Extract<SaveOutcome, { kind: "failed" }>;
+
+/**
+ * Writes the processed report, unless the service already holds it, and answers the saved
+ * report or the failure.
+ */
+async function send(
+  processed: Report,
+  work: SaveWork,
+  actions: SaveActions,
+): Promise<{ kind: "sent"; saved: Report } | FailedOutcome> {
+  let report = processed;
+  let stored: Report | undefined;
+  if (work.unsettled) {
+    const earlier = await settle(work.unsettled, actions);
+    if (!earlier) return { kind: "failed", banner: lostBanner(), unsettled: work.unsettled };
+    stored = earlier.stored;
+    if (stored) report = againstStored(report, stored);
+    if (stored && holdsSent(stored, report)) return { kind: "sent", saved: stored };
+  }
+  try {
+    const update = work.update || Boolean(report.get("id"));
+    const write = update ? actions.updateReport : actions.createReport;
+    return { kind: "sent", saved: asReport(await write(report)) };
+  } catch (reason) {
+    if (!answerLost(reason)) return { kind: "failed", banner: failedBanner(reason), stored };
+    const now = await settle(report, actions);
+    if (!now) return { kind: "failed", banner: lostBanner(), stored, unsettled: report };
+    if (now.held && now.stored) return { kind: "sent", saved: now.stored };
+    return { kind: "failed", banner: lostBanner(), stored: now.stored ?? stored };
+  }
+}
 
 /**
  * Checks, processes and writes the report, then its comment, and ends no sooner than the
  * minimum after it began. The comment goes after the report so that a new report has the id
  * it points at, and the screen waits for it, so that nothing typed is lost by leaving.
+ *
+ * A write whose answer was lost may still have been stored, and sending it again would store
+ * a new report twice (which the service refuses as an overlap) or change an older version
+ * (refused as stale). So the report is read again: when the service holds what was sent the
+ * save is done; otherwise the next save goes against the stored version. When even that read
+ * fails, the next save reads it first, before it sends anything.
  */
 export async function saveReport(work: SaveWork, actions: SaveActions): Promise<SaveOutcome> {
   const minimum = new Promise<void>((resolve) => setTimeout(resolve, MINIMUM_SAVE_MS));
@@ -124,14 +241,15 @@ export async function saveReport(work: SaveWork, actions: SaveActions): Promise<
       errors: Array.isArray(error) ? (error as string[]) : undefined,
     };
   }
-  let saved: Report;
+  let processed: Report;
   try {
-    const processed = await actions.processData(report, work.fields);
-    const write = work.update ? actions.updateReport : actions.createReport;
-    saved = asReport(await write(processed));
+    processed = await actions.processData(report, work.fields);
   } catch (reason) {
     return { kind: "failed", banner: failedBanner(reason) };
   }
+  const sent = await send(processed, work, actions);
+  if (sent.kind === "failed") return sent;
+  const { saved } = sent;
   try {
     await work.comment?.save(String(saved.get("id")));
   } catch (reason) {

@@ -56,6 +56,8 @@ export interface ScreenWorld {
   forms?: unknown[];
   commentData?: unknown[];
   failLoad?: boolean;
+  /** Only the register fields cannot be read. */
+  failFields?: boolean;
 }
 
 /** Installs the world and answers the calls the screen made, by name. */
@@ -68,6 +70,9 @@ export function installWorld(world: ScreenWorld = {}) {
     world.failLoad ? Promise.reject(0) : Promise.resolve(fromJS(value));
   const sources = {
     useStoreFields: () => ({ shiftFields: SHIFT_FIELDS, reportFields: REPORT_FIELDS }),
+    fetchRegistryFields: vi.fn(() =>
+      world.failLoad || world.failFields ? Promise.reject(0) : Promise.resolve(REPORT_FIELDS),
+    ),
     registryReady: () => Promise.resolve(),
     lookupReady: () => Promise.resolve(),
     registryFields: (id: string) => (id === SHIFTS_REG_ID ? SHIFT_FIELDS : REPORT_FIELDS),

@@ -4,8 +4,8 @@
  * one place so that the screens' tests can hand in their own.
  */
 import { List } from "immutable";
-import { useEffect, useMemo } from "react";
-import { useDispatch, useSelector } from "react-redux";
+import { useMemo } from "react";
+import { useSelector } from "react-redux";
 
 import { REPORTS_REG_ID, SHIFTS_REG_ID } from "../api";
 
@@ -20,7 +20,7 @@ import {
   updateReport,
 } from "../store";
 import type { Report } from "./report-data";
-import { asReport } from "./report-save";
+import { answerLost, asReport } from "./report-save";
 
 /** The field maps of the shifts and the time reports registers in the data store. */
 export interface StoreFields {
@@ -29,8 +29,10 @@ export interface StoreFields {
 }
 
 export interface ReportSources {
-  /** A hook: asks the service for the register fields and reads them from the data store. */
+  /** A hook: reads the register fields from the data store. */
   useStoreFields(): StoreFields;
+  /** Asks the service for every register field, into the data store. */
+  fetchRegistryFields(): Promise<unknown>;
   /** Settles when the register cache has loaded (rejects when that failed). */
   registryReady(): Promise<unknown>;
   lookupReady(): Promise<unknown>;
@@ -57,10 +59,6 @@ export interface ReportSources {
 const reports = () => forUrlRoot("/timereports");
 
 function useStoreFields(): StoreFields {
-  const dispatch = useDispatch();
-  useEffect(() => {
-    dispatch(fetchRegistryFields() as never);
-  }, [dispatch]);
   const selectShift = useMemo(() => makeSelectRegistryFieldsOfRegistry(SHIFTS_REG_ID), []);
   const selectReport = useMemo(() => makeSelectRegistryFieldsOfRegistry(REPORTS_REG_ID), []);
   return { shiftFields: useSelector(selectShift), reportFields: useSelector(selectReport) };
@@ -68,17 +66,25 @@ function useStoreFields(): StoreFields {
 
 /**
  * A write through the data store; the own schedule reads reports through the reports store,
- * which hears of the change only when told.
+ * which hears of the change only when told. A write whose answer was lost may have changed
+ * something too.
  */
 function written<R>(write: Promise<R>): Promise<R> {
-  return write.then((answer) => {
-    reports().triggerChange();
-    return answer;
-  });
+  return write.then(
+    (answer) => {
+      reports().triggerChange();
+      return answer;
+    },
+    (reason: unknown) => {
+      if (answerLost(reason)) reports().triggerChange();
+      throw reason;
+    },
+  );
 }
 
 const defaults: ReportSources = {
   useStoreFields,
+  fetchRegistryFields: () => appStore.dispatch(fetchRegistryFields()),
   registryReady: () => registry.cachePromise,
   lookupReady: () => lookup.cachePromise,
   registryFields: (registryId) => List(registry.registryFields(registryId).values()),

@@ -42,6 +42,8 @@ export interface ReportFormState extends ReportEntries, Banner {
   canCreateIdependant: boolean;
   canReportShift: boolean;
   formData: ReportCommentData | null;
+  /** A report sent whose answer was lost, until a read tells whether the service holds it. */
+  unsettled: Report | null;
 }
 
 const INITIAL: ReportFormState = {
@@ -64,6 +66,7 @@ const INITIAL: ReportFormState = {
   canCreateIdependant: false,
   canReportShift: false,
   formData: null,
+  unsettled: null,
 };
 
 export interface ReportFields {
@@ -225,19 +228,34 @@ export function useReportEditor({ routeId, shiftFields, reportFields }: ReportEd
         fields: current.fields,
         rows: sources.allRows(),
         comment: current.formData,
+        unsettled: current.unsettled,
       },
       sources,
     ).then((outcome) => {
       if (outcome.kind === "saved") {
+        update({ unsettled: null });
         dataLoaded(outcome.saved, goBack);
         return;
       }
-      if (outcome.kind === "failed" && outcome.saved) dataLoaded(outcome.saved);
-      update({
+      if (outcome.kind === "stopped") {
+        update({
+          saving: false,
+          ...outcome.banner,
+          ...(outcome.errors ? { errors: outcome.errors } : {}),
+        });
+        return;
+      }
+      if (outcome.saved) dataLoaded(outcome.saved);
+      const { stored } = outcome;
+      update((state) => ({
         saving: false,
         ...outcome.banner,
-        ...(outcome.kind === "stopped" && outcome.errors ? { errors: outcome.errors } : {}),
-      });
+        unsettled: outcome.unsettled ?? null,
+        // What was typed stays; the next save changes the version the service holds.
+        ...(stored && state.report
+          ? { report: state.report.merge({ id: stored.get("id"), vid: stored.get("vid") }) }
+          : {}),
+      }));
     });
   }, [dataLoaded, goBack, latest, reportFields, routeId, shiftFields, update]);
 

@@ -28,8 +28,16 @@ export function useReportLoader(
       console.warn("Time report: loading failed", reason);
       if (current) dataFailed();
     };
+    // The form's report fields come from this read, so its failure is a failed load like the
+    // others, told by the same banner.
+    const storeFields = sources.fetchRegistryFields();
     if (id) {
-      Promise.all([sources.fetchReport(id), sources.fetchApprovals(id), sources.registryReady()])
+      Promise.all([
+        sources.fetchReport(id),
+        sources.fetchApprovals(id),
+        sources.registryReady(),
+        storeFields,
+      ])
         .then(([report, approvals]) => {
           if (current) dataLoaded(asReport(report), approvals ?? List());
         })
@@ -41,12 +49,15 @@ export function useReportLoader(
         sources.fetchShiftReports(shiftId, userId),
         sources.registryReady(),
         fieldPromise,
+        storeFields,
       ])
         .then(([shift, earlier, , fields]) => {
           if (!current) return;
           dataLoaded(buildShiftReport(shift, earlier, userId, fields.shiftFields, fields.fields));
         })
         .catch(failed);
+    } else {
+      storeFields.catch(failed);
     }
     return () => {
       current = false;
