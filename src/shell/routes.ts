@@ -44,6 +44,9 @@ const mySchedule = screenImport(() =>
 const uploadFile = screenImport(() => import("../fields").then((module) => module.UploadFileView));
 const shiftView = screenImport(() => import("../shifts").then((module) => module.ShiftView));
 const reportEdit = screenImport(() => import("../reports").then((module) => module.ReportEditView));
+const myShiftExchange = screenImport(() =>
+  import("../requests").then((module) => module.MyShiftExchangeView),
+);
 
 // A sign-in target may hold slashes ("/login;shift/42"), so it takes the rest of the path.
 const LOGIN_PATTERNS = ["/login", "/login;:target(.*)"];
@@ -115,7 +118,7 @@ export const ROUTES: readonly RouteEntry[] = [
   // OpenShiftView
   { pattern: "open-shift/:id", getComponent: notYetBuilt, permissions: STAFF },
   // MyShiftExchangeView
-  { pattern: "my-shift-exchange", getComponent: notYetBuilt, permissions: STAFF },
+  { pattern: "my-shift-exchange", getComponent: myShiftExchange, permissions: STAFF },
   // ShiftExchangeView
   { pattern: "exchange/:id", getComponent: notYetBuilt, permissions: STAFF },
   // InquiryView
