@@ -47,6 +47,9 @@ const reportEdit = screenImport(() => import("../reports").then((module) => modu
 const myShiftExchange = screenImport(() =>
   import("../requests").then((module) => module.MyShiftExchangeView),
 );
+const shiftExchangeProposal = screenImport(() =>
+  import("../requests").then((module) => module.ShiftExchangeProposalView),
+);
 
 // A sign-in target may hold slashes ("/login;shift/42"), so it takes the rest of the path.
 const LOGIN_PATTERNS = ["/login", "/login;:target(.*)"];
@@ -142,7 +145,7 @@ export const ROUTES: readonly RouteEntry[] = [
   // ShiftEditView
   { pattern: "/shift-edit/:id", getComponent: notYetBuilt, permissions: STAFF },
   // ShiftExchangeProposalView
-  { pattern: "/shift/:id/exchange", getComponent: notYetBuilt, permissions: STAFF },
+  { pattern: "/shift/:id/exchange", getComponent: shiftExchangeProposal, permissions: STAFF },
   // ReportEditView, for an existing report and for a new report of a shift
   { pattern: "/report/:id", getComponent: reportEdit, permissions: STAFF },
   { pattern: "/report-shift/:shiftId", getComponent: reportEdit, permissions: STAFF },
