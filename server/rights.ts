@@ -8,7 +8,7 @@ import { StoreError, type Doc, type Json } from "./store-types.ts";
 // The built-in fields alone, not the seed: the seed uses route helpers that use these rules.
 import { STATIC_FIELDS } from "./seed/built-ins.ts";
 import { USERS_REG_ID } from "./seed/ids.ts";
-import { isPlainObject } from "./util.ts";
+import { isPlainObject, parseLocal } from "./util.ts";
 
 /** The company record lives in its own company under its own id. */
 export const COMPANY_COLLECTION = "company";
@@ -82,6 +82,51 @@ export function isParticipant(conversation: Doc | undefined, userId: string): bo
   );
 }
 
+function bookedOn(shift: Doc): string[] {
+  const booked = shift["booked-users"];
+  return Array.isArray(booked) ? booked.filter((u): u is string => typeof u === "string") : [];
+}
+
+function isAheadAndLive(shift: Doc, now: number): boolean {
+  const start = parseLocal(shift.start);
+  return (
+    shift.archived !== true &&
+    (shift.status ?? "active") === "active" &&
+    start !== null &&
+    start > now
+  );
+}
+
+/**
+ * The colleagues' shifts that a user who may propose exchanges reads although they are not
+ * booked on them: those that an exchange prepared for one of the user's own shifts ahead can
+ * name (a live shift ahead, with a colleague who is not on the user's shift as well). The
+ * proposal shows them, and without reading them it could show nothing.
+ */
+function exchangeCandidates(ctx: ServiceContext, caller: Caller): (doc: Doc) => boolean {
+  const none = () => false;
+  if (roleSettings(ctx, caller.companyId, caller.role)["may-create-shift-exchange"] !== "own")
+    return none;
+  const me = caller.userId;
+  const now = ctx.now().getTime();
+  const mine = ctx.store
+    .select(caller.companyId, "shifts", {
+      holding: { key: "booked-users", value: me },
+      starts: { from: now },
+      live: true,
+    })
+    .filter((shift) => bookedOn(shift).includes(me) && isAheadAndLive(shift, now));
+  if (mine.length === 0) return none;
+  return (doc) => {
+    if (!isAheadAndLive(doc, now)) return false;
+    const colleagues = bookedOn(doc);
+    if (colleagues.includes(me)) return false;
+    return mine.some(
+      (own) => own.id !== doc.id && colleagues.some((c) => !bookedOn(own).includes(c)),
+    );
+  };
+}
+
 /** Collections whose records belong to one user, named by the field that holds that user. */
 const PERSONAL: Record<string, string> = {
   timereports: "user-id",
@@ -135,7 +180,9 @@ export function ownOnly(
   }
   if (hasRole(caller, STAFF)) return undefined;
   if (collection === "shifts") {
-    return mayViewAllSchedules(ctx, caller) ? undefined : (doc) => listHas(doc["booked-users"], me);
+    if (mayViewAllSchedules(ctx, caller)) return undefined;
+    const candidate = exchangeCandidates(ctx, caller);
+    return (doc) => listHas(doc["booked-users"], me) || candidate(doc);
   }
   if (collection === "shiftExchanges") {
     return (doc) => doc["sender-id"] === me || doc["recipient-id"] === me;
