@@ -328,7 +328,7 @@ export const todoWrites: WriteRule = (input) => {
  * Who takes part is the creator's to change (or staff's): a new participant reads the whole
  * history, and a removed one loses it.
  */
-export const conversationWrites: WriteRule = ({ caller, before, after, verb }) => {
+export const conversationWrites: WriteRule = ({ ctx, caller, before, after, verb }) => {
   if (["client", "inactive", "unauthorized"].includes(caller.role) && verb === "create") {
     throw forbidden("your role may not start conversations");
   }
@@ -344,7 +344,33 @@ export const conversationWrites: WriteRule = ({ caller, before, after, verb }) =
     throw forbidden("only the creator of a conversation changes who takes part");
   if (verb === "delete" && !hasRole(caller, MANAGERS))
     throw forbidden("only managers may delete conversations");
+  if (
+    before &&
+    (verb === "archive" || verb === "restore") &&
+    !hasRole(caller, STAFF) &&
+    firstAuthor(ctx, caller.companyId, before.id) !== me
+  )
+    throw forbidden("only staff or the author of the first message lock a conversation");
 };
+
+/** Whether a conversation is locked: nobody writes into it until it is unlocked. */
+export function isLocked(conversation: Doc | undefined): boolean {
+  return conversation?.archived === true;
+}
+
+/** The author of a conversation's earliest message; among equal stamps the first stored. */
+function firstAuthor(
+  ctx: Pick<ServiceContext, "store">,
+  companyId: string,
+  conversationId: string,
+): Json | undefined {
+  const messages = ctx.store.select(companyId, "messages", {
+    filter: { "conversation-id": conversationId },
+  });
+  let first: Doc | undefined;
+  for (const message of messages) if (!first || message.created < first.created) first = message;
+  return first?.["user-id"];
+}
 
 /** Messages go only into conversations the author takes part in, under the author's name. */
 export const messageWrites: WriteRule = ({ ctx, caller, before, after, verb }) => {
@@ -359,6 +385,8 @@ export const messageWrites: WriteRule = ({ ctx, caller, before, after, verb }) =
   if (!isParticipant(conversation, caller.userId))
     throw forbidden("you do not take part in this conversation");
   if (after["user-id"] !== caller.userId) throw forbidden("a message is written in your own name");
+  if (verb === "create" && isLocked(conversation))
+    throw new StoreError(409, "the conversation is locked");
 };
 
 // ---------------------------------------------------------------------------------------------
