@@ -50,6 +50,18 @@ const myShiftExchange = screenImport(() =>
 const shiftExchangeProposal = screenImport(() =>
   import("../requests").then((module) => module.ShiftExchangeProposalView),
 );
+const conversationList = screenImport(() =>
+  import("../messages").then((module) => module.ConversationListView),
+);
+const conversation = screenImport(() =>
+  import("../messages").then((module) => module.ConversationView),
+);
+const conversationParticipants = screenImport(() =>
+  import("../messages").then((module) => module.ConversationParticipantsView),
+);
+const newConversation = screenImport(() =>
+  import("../messages").then((module) => module.NewConversationView),
+);
 
 // A sign-in target may hold slashes ("/login;shift/42"), so it takes the rest of the path.
 const LOGIN_PATTERNS = ["/login", "/login;:target(.*)"];
@@ -67,15 +79,23 @@ export const ROUTES: readonly RouteEntry[] = [
   // MyTodosView
   { pattern: "/my-todos", getComponent: notYetBuilt, permissions: STAFF, ifModule: "absence" },
   // ConversationListView
-  { pattern: "/feed", getComponent: notYetBuilt, permissions: [...STAFF, "inactive", "client"] },
+  {
+    pattern: "/feed",
+    getComponent: conversationList,
+    permissions: [...STAFF, "inactive", "client"],
+  },
   // ConversationView
   {
     pattern: "/conversations/:id",
-    getComponent: notYetBuilt,
+    getComponent: conversation,
     permissions: [...STAFF, "inactive", "client"],
   },
   // ConversationParticipantsView
-  { pattern: "/conversations/:id/participants", getComponent: notYetBuilt, permissions: STAFF },
+  {
+    pattern: "/conversations/:id/participants",
+    getComponent: conversationParticipants,
+    permissions: STAFF,
+  },
   // MyScheduleView
   {
     pattern: ["/time-tracking", "/time-tracking/:date", "/time-tracking/:date;:interval"],
@@ -111,7 +131,7 @@ export const ROUTES: readonly RouteEntry[] = [
   // AvailabilityEditView
   { pattern: "/availability-edit/:id", getComponent: notYetBuilt, permissions: STAFF },
   // NewConversationView
-  { pattern: "/new-conversation", getComponent: notYetBuilt, permissions: STAFF },
+  { pattern: "/new-conversation", getComponent: newConversation, permissions: STAFF },
   // InquiriesView
   {
     pattern: ["/inquiries", "/inquiries/:tab", "/inquiries/:tab/:date"],
