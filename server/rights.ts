@@ -368,7 +368,11 @@ function firstAuthor(
     filter: { "conversation-id": conversationId },
   });
   let first: Doc | undefined;
-  for (const message of messages) if (!first || message.created < first.created) first = message;
+  for (const message of messages) {
+    // The indexes may answer more than asked for.
+    if (message["conversation-id"] !== conversationId) continue;
+    if (!first || message.created < first.created) first = message;
+  }
   return first?.["user-id"];
 }
 

@@ -11,7 +11,6 @@ import {
   fetchConversationMessages,
   selectMessages,
   unarchiveConversation,
-  type StoreState,
 } from "../store";
 import { IconButton, NotFoundScreen, titleBus } from "../ui";
 import { readKey } from "../values";
@@ -32,7 +31,7 @@ function createdOf(message: unknown): number {
 
 /** The conversation's messages from the store, the oldest first. */
 function useThreadMessages(conversationId: string): unknown[] {
-  const stored = useSelector((state: StoreState) => selectMessages(state));
+  const stored = useSelector(selectMessages);
   return useMemo(() => {
     if (!stored) return [];
     return stored
