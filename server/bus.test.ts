@@ -96,9 +96,10 @@ describe("live-update relay", () => {
     for (const c of [sender, colleague, stranger]) c.socket.close();
   });
 
-  it("passes topics on with message announcements", async () => {
+  it("passes topics on with message announcements, to the channels of the users named only", async () => {
     const sender = await open("ulla");
     const other = await open("ulf");
+    const bystander = await open("magnus");
     const frame = {
       action: "update",
       ids: [newId()],
@@ -107,8 +108,12 @@ describe("live-update relay", () => {
     };
     sender.socket.send(JSON.stringify([frame]));
     expect(await other.next()).toEqual(frame);
-    sender.socket.close();
-    other.socket.close();
+    // A frame without topics still reaches the whole company: the bystander's next frame is it.
+    const companyWide = { action: "update", ids: [newId()], type: "shifts" };
+    sender.socket.send(JSON.stringify([companyWide]));
+    expect(await bystander.next()).toEqual(companyWide);
+    expect(await other.next()).toEqual(companyWide);
+    for (const c of [sender, other, bystander]) c.socket.close();
   });
 
   it("answers a ping with a pong carrying its ts, and pings by itself", async () => {

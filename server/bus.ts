@@ -47,6 +47,20 @@ function announcement(message: Record<string, Json>): BusFrame | undefined {
   return frame;
 }
 
+const USER_TOPIC = "user:";
+
+/** The users a frame's topics name, or none when the frame has no topics. */
+function namedUsers(frame: BusFrame): Set<string> | undefined {
+  const { topics } = frame;
+  if (!Array.isArray(topics) || topics.length === 0) return undefined;
+  const users = new Set<string>();
+  for (const topic of topics) {
+    if (typeof topic === "string" && topic.startsWith(USER_TOPIC))
+      users.add(topic.slice(USER_TOPIC.length));
+  }
+  return users;
+}
+
 export class Bus {
   private readonly companies = new Map<string, Set<Channel>>();
   private readonly timer: ReturnType<typeof setInterval>;
@@ -63,12 +77,18 @@ export class Bus {
     this.timer.unref();
   }
 
-  /** Sends a frame to every channel of the company except one. */
+  /**
+   * Sends a frame to every channel of the company except one. A frame with topics goes only to
+   * the channels of the users they name ("user:" and the id): a conversation's messages are
+   * nobody else's business.
+   */
   announce(companyId: string, frame: BusFrame, exceptChannel?: string): void {
     const text = JSON.stringify(frame);
+    const named = namedUsers(frame);
     for (const channel of this.companies.get(companyId) ?? []) {
       if (
         channel.channelId !== exceptChannel &&
+        (!named || named.has(channel.caller.userId)) &&
         channel.socket.readyState === channel.socket.OPEN
       ) {
         channel.socket.send(text);

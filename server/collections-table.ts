@@ -20,7 +20,7 @@ import {
   writesBy,
   type WriteRule,
 } from "./rights.ts";
-import { isId } from "./util.ts";
+import { isId, isPlainObject } from "./util.ts";
 
 export interface CollectionEntry {
   /** URL root below the API prefix, beginning with "/". */
@@ -70,6 +70,26 @@ function liveUnlessStated(
   after: Record<string, Json | undefined>,
 ): Body {
   return after.status === undefined || after.status === null ? { status: "active" } : {};
+}
+
+/**
+ * A new conversation lists its creator among the participants: the names it shows and the people
+ * whose clients hear of its messages are read from that list. A stored one keeps its list as the
+ * creator (or staff) last wrote it.
+ */
+function creatorTakesPart(
+  _ctx: ServiceContext,
+  caller: Caller,
+  after: Record<string, Json | undefined>,
+): Body {
+  if (after["created-by"] !== undefined) return {};
+  const participants = isPlainObject(after.participants) ? after.participants : {};
+  const listed = participants["user-ids"] ?? [];
+  // A list that is not one of ids is refused by the record rules as it stands.
+  if (!Array.isArray(listed) || listed.includes(caller.userId)) return {};
+  return {
+    participants: { "group-ids": [], ...participants, "user-ids": [...listed, caller.userId] },
+  };
 }
 
 const SIGNED_IN: readonly Role[] = [
@@ -222,12 +242,14 @@ export const COLLECTIONS: readonly CollectionEntry[] = [
     collection: "conversations",
     write: conversationWrites,
     present: conversationsOnWire,
+    derive: creatorTakesPart,
   },
   {
     path: "/message/v1/conversations",
     collection: "conversations",
     write: conversationWrites,
     present: conversationsOnWire,
+    derive: creatorTakesPart,
   },
   {
     path: "/messages",

@@ -4,6 +4,7 @@
  * conversation's latest message and head count from the conversation itself.
  */
 import type { Caller, ServiceContext } from "./context.ts";
+import { isLocked } from "./rights.ts";
 import type { Doc, Json } from "./store-types.ts";
 import { isPlainObject, parseLocal } from "./util.ts";
 
@@ -60,6 +61,8 @@ export function conversationsOnWire(ctx: ServiceContext, caller: Caller, docs: D
     const last = latest.get(conversation.id);
     return {
       ...conversation,
+      // The app reads a count above 0 as locked.
+      archived: isLocked(conversation) ? 1 : null,
       messages: last ? [messageOnWire(last) as Json] : [],
       users: { count: participantCount(conversation) },
     };

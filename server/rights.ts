@@ -9,7 +9,7 @@ import { StoreError, type Doc, type Json } from "./store-types.ts";
 // The built-in fields alone, not the seed: the seed uses route helpers that use these rules.
 import { STATIC_FIELDS } from "./seed/built-ins.ts";
 import { USERS_REG_ID } from "./seed/ids.ts";
-import { isPlainObject } from "./util.ts";
+import { isPlainObject, parseLocal } from "./util.ts";
 
 export const MANAGERS: readonly Role[] = ["admin", "owner", "manager"];
 export const STAFF: readonly Role[] = ["admin", "owner", "manager", "supervisor"];
@@ -79,6 +79,51 @@ export function isParticipant(conversation: Doc | undefined, userId: string): bo
   );
 }
 
+function bookedOn(shift: Doc): string[] {
+  const booked = shift["booked-users"];
+  return Array.isArray(booked) ? booked.filter((u): u is string => typeof u === "string") : [];
+}
+
+function isAheadAndLive(shift: Doc, now: number): boolean {
+  const start = parseLocal(shift.start);
+  return (
+    shift.archived !== true &&
+    (shift.status ?? "active") === "active" &&
+    start !== null &&
+    start > now
+  );
+}
+
+/**
+ * The colleagues' shifts that a user who may propose exchanges reads although they are not
+ * booked on them: those that an exchange prepared for one of the user's own shifts ahead can
+ * name (a live shift ahead, with a colleague who is not on the user's shift as well). The
+ * proposal shows them, and without reading them it could show nothing.
+ */
+function exchangeCandidates(ctx: ServiceContext, caller: Caller): (doc: Doc) => boolean {
+  const none = () => false;
+  if (roleSettings(ctx, caller.companyId, caller.role)["may-create-shift-exchange"] !== "own")
+    return none;
+  const me = caller.userId;
+  const now = ctx.now().getTime();
+  const mine = ctx.store
+    .select(caller.companyId, "shifts", {
+      holding: { key: "booked-users", value: me },
+      starts: { from: now },
+      live: true,
+    })
+    .filter((shift) => bookedOn(shift).includes(me) && isAheadAndLive(shift, now));
+  if (mine.length === 0) return none;
+  return (doc) => {
+    if (!isAheadAndLive(doc, now)) return false;
+    const colleagues = bookedOn(doc);
+    if (colleagues.includes(me)) return false;
+    return mine.some(
+      (own) => own.id !== doc.id && colleagues.some((c) => !bookedOn(own).includes(c)),
+    );
+  };
+}
+
 /** Collections whose records belong to one user, named by the field that holds that user. */
 const PERSONAL: Record<string, string> = {
   timereports: "user-id",
@@ -132,7 +177,9 @@ export function ownOnly(
   }
   if (hasRole(caller, STAFF)) return undefined;
   if (collection === "shifts") {
-    return mayViewAllSchedules(ctx, caller) ? undefined : (doc) => listHas(doc["booked-users"], me);
+    if (mayViewAllSchedules(ctx, caller)) return undefined;
+    const candidate = exchangeCandidates(ctx, caller);
+    return (doc) => listHas(doc["booked-users"], me) || candidate(doc);
   }
   if (collection === "shiftExchanges") {
     return (doc) => doc["sender-id"] === me || doc["recipient-id"] === me;
@@ -276,7 +323,7 @@ export const todoWrites: WriteRule = (input) => {
  * Who takes part is the creator's to change (or staff's): a new participant reads the whole
  * history, and a removed one loses it.
  */
-export const conversationWrites: WriteRule = ({ caller, before, after, verb }) => {
+export const conversationWrites: WriteRule = ({ ctx, caller, before, after, verb }) => {
   if (["client", "inactive", "unauthorized"].includes(caller.role) && verb === "create") {
     throw forbidden("your role may not start conversations");
   }
@@ -292,7 +339,37 @@ export const conversationWrites: WriteRule = ({ caller, before, after, verb }) =
     throw forbidden("only the creator of a conversation changes who takes part");
   if (verb === "delete" && !hasRole(caller, MANAGERS))
     throw forbidden("only managers may delete conversations");
+  if (
+    before &&
+    (verb === "archive" || verb === "restore") &&
+    !hasRole(caller, STAFF) &&
+    firstAuthor(ctx, caller.companyId, before.id) !== me
+  )
+    throw forbidden("only staff or the author of the first message lock a conversation");
 };
+
+/** Whether a conversation is locked: nobody writes into it until it is unlocked. */
+export function isLocked(conversation: Doc | undefined): boolean {
+  return conversation?.archived === true;
+}
+
+/** The author of a conversation's earliest message; among equal stamps the first stored. */
+function firstAuthor(
+  ctx: Pick<ServiceContext, "store">,
+  companyId: string,
+  conversationId: string,
+): Json | undefined {
+  const messages = ctx.store.select(companyId, "messages", {
+    filter: { "conversation-id": conversationId },
+  });
+  let first: Doc | undefined;
+  for (const message of messages) {
+    // The indexes may answer more than asked for.
+    if (message["conversation-id"] !== conversationId) continue;
+    if (!first || message.created < first.created) first = message;
+  }
+  return first?.["user-id"];
+}
 
 /** Messages go only into conversations the author takes part in, under the author's name. */
 export const messageWrites: WriteRule = ({ ctx, caller, before, after, verb }) => {
@@ -307,6 +384,8 @@ export const messageWrites: WriteRule = ({ ctx, caller, before, after, verb }) =
   if (!isParticipant(conversation, caller.userId))
     throw forbidden("you do not take part in this conversation");
   if (after["user-id"] !== caller.userId) throw forbidden("a message is written in your own name");
+  if (verb === "create" && isLocked(conversation))
+    throw new StoreError(409, "the conversation is locked");
 };
 
 // ---------------------------------------------------------------------------------------------

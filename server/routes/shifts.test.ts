@@ -235,8 +235,26 @@ describe("shift rules on every route", () => {
     expect(Date.now() - started).toBeLessThan(1000);
   });
 
+  /** Runs the body with the users' role settings changed, and puts them back. */
+  const withUserSettings = async (
+    change: Record<string, string | null>,
+    body: () => Promise<void>,
+  ) => {
+    const { store } = demo.built.ctx;
+    const record = store.get(company(), "company", company())!;
+    const roles = record["role-settings"] as Record<string, Record<string, string>>;
+    store.update(company(), "company", company(), {
+      "role-settings": { ...roles, user: { ...roles.user, ...change } },
+    });
+    try {
+      await body();
+    } finally {
+      store.update(company(), "company", company(), { "role-settings": roles });
+    }
+  };
+
   it.each<[string, string, boolean]>([
-    ["erik", "who sees only his own shifts", false],
+    ["erik", "who may propose exchanges", true],
     ["jonas", "who may view all schedules", true],
   ])("offers %s, %s, only shifts he may read as exchanges", async (who, _n, offered) => {
     const mine = shiftIn(40, [demo.as[who].userId]);
@@ -253,6 +271,29 @@ describe("shift rules on every route", () => {
     expect(listed.includes(theirs.id)).toBe(offered);
     for (const id of new Set(listed))
       expect((await demo.call(who, "GET", `/shifts/${id}`)).statusCode).toBe(200);
+  });
+
+  it("lets a user who may propose exchanges read the colleagues' shifts ahead that an exchange could name", async () => {
+    const erik = demo.as.erik.userId;
+    const anna = demo.as.anna.userId;
+    shiftIn(60, [erik]);
+    const ahead = shiftIn(61, [anna]);
+    const started = shiftIn(-1, [anna]);
+    const together = shiftIn(62, [anna, erik]);
+    const query = (ids: string[]) =>
+      `/shifts?q=${encodeURIComponent(JSON.stringify({ id: { _in_: ids }, "booked-users": { _in_: [anna] } }))}`;
+    const listed = async () =>
+      (
+        (await demo.call("erik", "GET", query([ahead.id, started.id, together.id]))).json() as Doc[]
+      ).map((shift) => shift.id);
+    expect((await demo.call("erik", "GET", `/shifts/${ahead.id}`)).statusCode).toBe(200);
+    expect((await demo.call("erik", "GET", `/shifts/${started.id}`)).statusCode).toBe(404);
+    // A shift he is booked on himself is his own to read, whatever the exchanges.
+    expect((await listed()).sort()).toEqual([ahead.id, together.id].sort());
+    await withUserSettings({ "may-create-shift-exchange": null }, async () => {
+      expect((await demo.call("erik", "GET", `/shifts/${ahead.id}`)).statusCode).toBe(404);
+      expect(await listed()).toEqual([together.id]);
+    });
   });
 
   it.each<[string, (ids: Record<string, string>) => unknown, RegExp]>([

@@ -6,7 +6,7 @@
  *   vi.mock("../data", async (actual) => (await import("./conversation.fixture")).withRegistry(await actual()));
  *   vi.mock("../store", async (actual) => (await import("./conversation.fixture")).withConversations(await actual()));
  */
-import type { Map as ImmutableMap } from "immutable";
+import { OrderedMap, type Map as ImmutableMap } from "immutable";
 
 /** The register cache's rows by id, as the test fills them. */
 export const registryRows = new Map<string, ImmutableMap<string, unknown>>();
@@ -26,6 +26,8 @@ export const conversationStand = {
   conversations: [] as unknown[],
   messages: [] as { body: unknown; conversationId: unknown }[],
   fetches: [] as unknown[],
+  threadFetches: [] as unknown[],
+  locks: [] as { conversationId: unknown; archive: boolean }[],
   /** Answers the oldest waiting request. */
   answer(value: unknown) {
     pending.shift()?.resolve(value);
@@ -37,14 +39,26 @@ export const conversationStand = {
     this.conversations = [];
     this.messages = [];
     this.fetches = [];
+    this.threadFetches = [];
+    this.locks = [];
     pending = [];
   },
 };
 
+/** The register cache as loaded, holding `registryRows` (as the users register too). */
 export function withRegistry<T extends { registry: object }>(data: T): T {
   return {
     ...data,
-    registry: { ...data.registry, dataById: (id: unknown) => registryRows.get(String(id)) },
+    registry: {
+      ...data.registry,
+      dataById: (id: unknown) => registryRows.get(String(id)),
+      dataByRegistry: () => OrderedMap(registryRows),
+      cachePromise: Promise.resolve(),
+    },
+    userName: (id: unknown) =>
+      id === null || id === undefined
+        ? null
+        : String(registryRows.get(String(id))?.get("name") ?? "unknown user"),
   };
 }
 
@@ -62,6 +76,18 @@ export function withConversations<T extends object>(store: T): T {
     fetchConversations: (filter: unknown) => () => {
       conversationStand.fetches.push(filter);
       return Promise.resolve([]);
+    },
+    fetchConversationMessages: (conversationId: unknown) => () => {
+      conversationStand.threadFetches.push(conversationId);
+      return Promise.resolve([]);
+    },
+    archiveConversation: (conversationId: unknown) => () => {
+      conversationStand.locks.push({ conversationId, archive: true });
+      return waitForAnswer();
+    },
+    unarchiveConversation: (conversationId: unknown) => () => {
+      conversationStand.locks.push({ conversationId, archive: false });
+      return waitForAnswer();
     },
   };
 }

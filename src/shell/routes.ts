@@ -44,6 +44,24 @@ const mySchedule = screenImport(() =>
 const uploadFile = screenImport(() => import("../fields").then((module) => module.UploadFileView));
 const shiftView = screenImport(() => import("../shifts").then((module) => module.ShiftView));
 const reportEdit = screenImport(() => import("../reports").then((module) => module.ReportEditView));
+const myShiftExchange = screenImport(() =>
+  import("../requests").then((module) => module.MyShiftExchangeView),
+);
+const shiftExchangeProposal = screenImport(() =>
+  import("../requests").then((module) => module.ShiftExchangeProposalView),
+);
+const conversationList = screenImport(() =>
+  import("../messages").then((module) => module.ConversationListView),
+);
+const conversation = screenImport(() =>
+  import("../messages").then((module) => module.ConversationView),
+);
+const conversationParticipants = screenImport(() =>
+  import("../messages").then((module) => module.ConversationParticipantsView),
+);
+const newConversation = screenImport(() =>
+  import("../messages").then((module) => module.NewConversationView),
+);
 
 // A sign-in target may hold slashes ("/login;shift/42"), so it takes the rest of the path.
 const LOGIN_PATTERNS = ["/login", "/login;:target(.*)"];
@@ -61,15 +79,23 @@ export const ROUTES: readonly RouteEntry[] = [
   // MyTodosView
   { pattern: "/my-todos", getComponent: notYetBuilt, permissions: STAFF, ifModule: "absence" },
   // ConversationListView
-  { pattern: "/feed", getComponent: notYetBuilt, permissions: [...STAFF, "inactive", "client"] },
+  {
+    pattern: "/feed",
+    getComponent: conversationList,
+    permissions: [...STAFF, "inactive", "client"],
+  },
   // ConversationView
   {
     pattern: "/conversations/:id",
-    getComponent: notYetBuilt,
+    getComponent: conversation,
     permissions: [...STAFF, "inactive", "client"],
   },
   // ConversationParticipantsView
-  { pattern: "/conversations/:id/participants", getComponent: notYetBuilt, permissions: STAFF },
+  {
+    pattern: "/conversations/:id/participants",
+    getComponent: conversationParticipants,
+    permissions: STAFF,
+  },
   // MyScheduleView
   {
     pattern: ["/time-tracking", "/time-tracking/:date", "/time-tracking/:date;:interval"],
@@ -105,7 +131,7 @@ export const ROUTES: readonly RouteEntry[] = [
   // AvailabilityEditView
   { pattern: "/availability-edit/:id", getComponent: notYetBuilt, permissions: STAFF },
   // NewConversationView
-  { pattern: "/new-conversation", getComponent: notYetBuilt, permissions: STAFF },
+  { pattern: "/new-conversation", getComponent: newConversation, permissions: STAFF },
   // InquiriesView
   {
     pattern: ["/inquiries", "/inquiries/:tab", "/inquiries/:tab/:date"],
@@ -115,7 +141,7 @@ export const ROUTES: readonly RouteEntry[] = [
   // OpenShiftView
   { pattern: "open-shift/:id", getComponent: notYetBuilt, permissions: STAFF },
   // MyShiftExchangeView
-  { pattern: "my-shift-exchange", getComponent: notYetBuilt, permissions: STAFF },
+  { pattern: "my-shift-exchange", getComponent: myShiftExchange, permissions: STAFF },
   // ShiftExchangeView
   { pattern: "exchange/:id", getComponent: notYetBuilt, permissions: STAFF },
   // InquiryView
@@ -139,7 +165,7 @@ export const ROUTES: readonly RouteEntry[] = [
   // ShiftEditView
   { pattern: "/shift-edit/:id", getComponent: notYetBuilt, permissions: STAFF },
   // ShiftExchangeProposalView
-  { pattern: "/shift/:id/exchange", getComponent: notYetBuilt, permissions: STAFF },
+  { pattern: "/shift/:id/exchange", getComponent: shiftExchangeProposal, permissions: STAFF },
   // ReportEditView, for an existing report and for a new report of a shift
   { pattern: "/report/:id", getComponent: reportEdit, permissions: STAFF },
   { pattern: "/report-shift/:shiftId", getComponent: reportEdit, permissions: STAFF },

@@ -211,7 +211,7 @@ describe("conversations and messages", () => {
     expect(api.selectMessages(state())?.get(message.id)).toEqual(message);
 
     const archived = (await store.dispatch(api.archiveConversation(id))) as Row;
-    expect(archived.get("archived")).toBe(true);
+    expect(archived.get("archived")).toBe(1);
     expect(api.selectConversation(state(), id)).toBe(archived);
     const restored = (await store.dispatch(api.unarchiveConversation(id))) as Row;
     expect(restored.get("archived")).toBeFalsy();

@@ -28,8 +28,11 @@ import FileIcon from "lucide-react/icons/file";
 import FolderIcon from "lucide-react/icons/folder";
 import GiftIcon from "lucide-react/icons/gift";
 import InfoIcon from "lucide-react/icons/info";
+import KeyIcon from "lucide-react/icons/key";
 import ListIcon from "lucide-react/icons/list";
+import LockIcon from "lucide-react/icons/lock";
 import MailIcon from "lucide-react/icons/mail";
+import MinusIcon from "lucide-react/icons/minus";
 import PauseIcon from "lucide-react/icons/pause";
 import PencilIcon from "lucide-react/icons/pencil";
 import PhoneIcon from "lucide-react/icons/phone";
@@ -76,7 +79,10 @@ export const GLYPHS: Readonly<Record<string, LucideIcon>> = {
   gift: GiftIcon,
   group: UsersIcon,
   "info-sign": InfoIcon,
+  key: KeyIcon,
   list: ListIcon,
+  lock: LockIcon,
+  minus: MinusIcon,
   "new-window": ExternalLinkIcon,
   ok: CheckIcon,
   "ok-circle": CircleCheckBigIcon,
