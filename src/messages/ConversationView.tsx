@@ -5,7 +5,7 @@ import { ClientObjectId } from "../api";
 import type { StoreDispatch } from "../data";
 import { t } from "../i18n";
 import { cancan } from "../session";
-import type { ScreenProps } from "../shell";
+import type { ScreenProps } from "../ui";
 import {
   archiveConversation,
   fetchConversationMessages,
@@ -102,7 +102,7 @@ function Thread({ conversationId }: { conversationId: string }) {
         </IconButton>
         {mayLock && (
           <IconButton
-            iconClass={"halflings halflings-" + (locked ? "key" : "lock")}
+            iconClass={locked ? "halflings halflings-key" : "halflings halflings-lock"}
             noRedirects
             onClick={toggle}
           >

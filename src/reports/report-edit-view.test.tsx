@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { fromJS, List } from "immutable";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-import type { ScreenProps } from "../shell";
+import type { ScreenProps } from "../ui";
 import type { Report } from "./report-data";
 import { setUpScreenTests } from "../testing/screen-tests.fixture";
 import { installWorld, REPORT, resetWorld, type ScreenWorld } from "./report-screen.fixture";

@@ -6,7 +6,7 @@ import { ClientObjectId } from "../api";
 import type { Filter, StoreDispatch } from "../data";
 import { t } from "../i18n";
 import { cancan } from "../session";
-import type { ScreenProps } from "../shell";
+import type { ScreenProps } from "../ui";
 import { recordTime, ShiftHeaderCard } from "../shifts";
 import {
   ensureUsers,
