@@ -11,7 +11,14 @@ export type { SessionTokens, TokenAnswer, TokenTimes } from "./tokens";
 export { tokenStorage } from "./storage";
 export type { StorageCallback, TokenStorage } from "./storage";
 export { getServerClockOffset } from "./state";
-export { authUrl, init, isOwnAddress, ownHosts, refreshAccessToken } from "./intercept";
+export {
+  authUrl,
+  init,
+  isOwnAddress,
+  onSessionRefused,
+  ownHosts,
+  refreshAccessToken,
+} from "./intercept";
 export { Session } from "./session";
 export type {
   AvailableUser,

@@ -1,3 +1,5 @@
+import { shouldResendAfter401 } from "./intercept";
+
 /** Why a request failed: the HTTP status (0 for the network), "aborted" or "timeout". */
 export type XhrError = number | "aborted" | "timeout";
 
@@ -76,55 +78,73 @@ export function xhr<T = unknown>(
       callback?.(callbackError);
     };
 
-    try {
-      const request = new XMLHttpRequest();
-      request.addEventListener("load", () => {
-        const status = request.status;
-        if (status === 201 || status === 204) {
-          succeed({} as T);
-        } else if (status === 200) {
-          if (rawData || !textAnswer) {
-            succeed(request.response as T);
+    // A 401 may only mean that the token went stale on the service's side: the request goes
+    // once more when the session core has a new token for it, never a second time.
+    const send = (resent: boolean) => {
+      try {
+        const request = new XMLHttpRequest();
+        request.addEventListener("load", () => {
+          const status = request.status;
+          if (status === 401 && !resent) {
+            shouldResendAfter401(request).then(
+              (again) => (again ? send(true) : answer(request)),
+              () => answer(request),
+            );
             return;
           }
-          const text = request.responseText;
-          if (text.trim() === "") {
-            succeed({} as T);
-            return;
-          }
-          const parsed = parseJson(text);
-          if (parsed.ok) succeed(parsed.value as T);
-          else fail(200);
-        } else if (errorType === "body" && textAnswer) {
-          const parsed = parseJson(request.responseText);
-          const body = parsed.ok ? parsed.value : null;
-          fail(body, body ?? status);
-        } else {
-          fail(status);
-        }
-      });
-      request.addEventListener("error", () => fail(request.status));
-      request.addEventListener("abort", () => fail("aborted"));
-      request.addEventListener("timeout", () => fail("timeout"));
+          answer(request);
+        });
+        request.addEventListener("error", () => fail(request.status));
+        request.addEventListener("abort", () => fail("aborted"));
+        request.addEventListener("timeout", () => fail("timeout"));
 
-      request.open(type, url, true);
-      request.timeout = timeout;
-      if (responseType !== "") request.responseType = responseType;
-      const hasBody = data !== undefined && data !== null;
-      let body: XMLHttpRequestBodyInit | null = null;
-      if (hasBody) {
-        if (rawData) {
-          body = data as XMLHttpRequestBodyInit;
-        } else {
-          body = typeof data === "string" ? data : JSON.stringify(data);
-          request.setRequestHeader("Content-Type", contentType);
+        request.open(type, url, true);
+        request.timeout = timeout;
+        if (responseType !== "") request.responseType = responseType;
+        const hasBody = data !== undefined && data !== null;
+        let body: XMLHttpRequestBodyInit | null = null;
+        if (hasBody) {
+          if (rawData) {
+            body = data as XMLHttpRequestBodyInit;
+          } else {
+            body = typeof data === "string" ? data : JSON.stringify(data);
+            request.setRequestHeader("Content-Type", contentType);
+          }
         }
+        request.send(body);
+      } catch (error) {
+        // Only a malformed address or method gets here; report it as a network failure.
+        console.warn("xhr could not send the request: " + error);
+        fail(0);
       }
-      request.send(body);
-    } catch (error) {
-      // Only a malformed address or method gets here; report it as a network failure.
-      console.warn("xhr could not send the request: " + error);
-      fail(0);
-    }
+    };
+
+    const answer = (request: XMLHttpRequest) => {
+      const status = request.status;
+      if (status === 201 || status === 204) {
+        succeed({} as T);
+      } else if (status === 200) {
+        if (rawData || !textAnswer) {
+          succeed(request.response as T);
+          return;
+        }
+        const text = request.responseText;
+        if (text.trim() === "") {
+          succeed({} as T);
+          return;
+        }
+        const parsed = parseJson(text);
+        if (parsed.ok) succeed(parsed.value as T);
+        else fail(200);
+      } else if (errorType === "body" && textAnswer) {
+        const parsed = parseJson(request.responseText);
+        const body = parsed.ok ? parsed.value : null;
+        fail(body, body ?? status);
+      } else {
+        fail(status);
+      }
+    };
+
+    send(false);
   });
 }
