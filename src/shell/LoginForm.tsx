@@ -20,7 +20,13 @@ function failureStatus(failure: unknown): number {
  */
 const FORM_FIELDS = ["login-email", "login-password"];
 
-export function LoginForm() {
+export interface LoginFormProps {
+  /** The route's match: "/login;:target" names the address to open once signed in. */
+  match?: { params: { target?: string } };
+}
+
+export function LoginForm({ match }: LoginFormProps = {}) {
+  const target = match?.params.target ?? "";
   const [username, setUsername] = useState("");
   const [password, setPassword] = useState("");
   const [saving, setSaving] = useState(false);
@@ -52,7 +58,7 @@ export function LoginForm() {
   const onLogin = () => {
     console.log("Login successful");
     storeUsername(username);
-    requestAnimationFrame(() => pageAddress.reloadHere());
+    requestAnimationFrame(() => pageAddress.reloadHere(target));
   };
 
   const onError = (failure: unknown) => {

@@ -83,7 +83,10 @@ describe("a start that did not reach the service", () => {
     cancan.setSession(session);
     mount("/time-tracking/2024-05-06;week");
     if (message === null) {
-      expect(screen.getByText("404! Content is gone!")).toBeTruthy();
+      // Refused or never signed in: the sign-in form, with the address as its target.
+      expect(screen.getByLabelText("path").textContent).toBe(
+        "/login;time-tracking/2024-05-06;week",
+      );
     } else {
       expect(screen.getByText(message)).toBeTruthy();
       expect(screen.getByText("Try again")).toBeTruthy();

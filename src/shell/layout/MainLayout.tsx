@@ -2,11 +2,12 @@ import "./layout.css";
 import { useCallback, useEffect, useMemo, useRef, useState, type TouchEvent } from "react";
 import { Route, useHistory, useLocation } from "react-router-dom";
 import type { History } from "history";
-import type { Session } from "../../session";
+import { onSessionRefused, type Session } from "../../session";
 import {
   ConnectionErrorScreen,
   currentPlatform,
   NotFoundScreen,
+  pageAddress,
   Spinner,
   titleBus,
 } from "../../ui";
@@ -43,10 +44,22 @@ function unreachedStatus(session: Session | null | undefined): number | undefine
   return code === 0 || (typeof code === "number" && code >= 500) ? code : undefined;
 }
 
-function catchAll(session: Session | null | undefined) {
+/** The router, with what it shows for a path that no route of the table takes. */
+function router(session: Session | null | undefined) {
   const status = unreachedStatus(session);
-  if (status === undefined) return <Route path="/:actions*" component={NotFoundScreen} />;
-  return <Route path="/:actions*" render={() => <ConnectionErrorScreen statusCode={status} />} />;
+  if (status === undefined) {
+    return (
+      <AppRouter routes={ROUTES}>
+        <Route path="/:actions*" component={NotFoundScreen} />
+      </AppRouter>
+    );
+  }
+  // Not a reason to sign in again: the tokens are kept, and "Try again" may well succeed.
+  return (
+    <AppRouter routes={ROUTES} toSignIn={false}>
+      <Route path="/:actions*" render={() => <ConnectionErrorScreen statusCode={status} />} />
+    </AppRouter>
+  );
 }
 
 function useWindowWidth(): number {
@@ -144,6 +157,18 @@ export function MainLayout({ session, onReady, signedIn }: MainLayoutProps) {
 
   useEffect(() => parts?.followDataBuilder(), [parts]);
 
+  // The service has ended the session (on another device, or the refresh token ran out): the
+  // tokens are gone, and the start-up opens the sign-in form with this address as its target.
+  const signedInNow = parts !== null && parts !== undefined;
+  useEffect(() => {
+    if (!signedInNow) return;
+    return onSessionRefused(() => {
+      console.log("Session refused by the service, signing in again");
+      const { pathname, search } = history.location;
+      pageAddress.reloadHere(pathname + search);
+    });
+  }, [signedInNow, history]);
+
   const previousPath = useRef(location.pathname);
   useEffect(() => {
     if (previousPath.current === location.pathname) return;
@@ -167,8 +192,8 @@ export function MainLayout({ session, onReady, signedIn }: MainLayoutProps) {
   // A screen sets its title once it has mounted; drawing the screen again for it, or for the
   // sidebar, would come between its first paint and its data. Screens read the window's width
   // as they draw, so they follow it, the keyboard and the session.
-  const router = useMemo(
-    () => (reload ? <Spinner /> : <AppRouter routes={ROUTES}>{catchAll(session)}</AppRouter>),
+  const screens = useMemo(
+    () => (reload ? <Spinner /> : router(session)),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- what the screens follow, above
     [reload, width, keyboardHeight, session],
   );
@@ -205,7 +230,7 @@ export function MainLayout({ session, onReady, signedIn }: MainLayoutProps) {
         style={{ ...variant.mainStyle, width }}
         onTouchMove={held ? keepStill : undefined}
       >
-        {router}
+        {screens}
         {keyboardHeight !== null && <div style={{ height: keyboardHeight }} />}
       </div>
       {parts && userId !== null && <parts.Overlays userId={userId} />}
