@@ -50,8 +50,11 @@ const openings = new WeakMap<XMLHttpRequest, Opening>();
 /** The token each request was sent with, so that a refusal can tell which token it refused. */
 const carried = new WeakMap<XMLHttpRequest, string>();
 
-/** Told when the service refuses the refresh token: the tokens are gone, sign-in is needed. */
-type RefusalListener = () => void;
+/**
+ * Told when the service refuses the refresh token, before any request waiting for that refresh
+ * hears of it: sign-in is needed. `forgotten` settles once the stored tokens are gone.
+ */
+type RefusalListener = (forgotten: Promise<void>) => void;
 const refusalListeners = new Set<RefusalListener>();
 
 function pageUrl(): string {
@@ -124,10 +127,10 @@ export function onSessionRefused(listener: RefusalListener): () => void {
   return () => refusalListeners.delete(listener);
 }
 
-function tellRefused(): void {
+function tellRefused(forgotten: Promise<void>): void {
   for (const listener of [...refusalListeners]) {
     try {
-      listener();
+      listener(forgotten);
     } catch (error) {
       console.warn("Session refusal listener failed: " + error);
     }
@@ -210,7 +213,9 @@ function takeAnswer(request: XMLHttpRequest, sentAt: number, refreshToken: strin
   } else if (status === 401) {
     logRefusal(core.tokens);
     console.error("Token refresh failed with status " + status);
-    void storeTokens(null).then(tellRefused);
+    // Listeners hear of it first, so that a screen can be taken down before its requests fail
+    // and their failures lead elsewhere.
+    tellRefused(storeTokens(null));
   } else {
     console.error("Token refresh failed with status " + status);
   }

@@ -1,5 +1,6 @@
 import "./layout.css";
 import { useCallback, useEffect, useMemo, useRef, useState, type TouchEvent } from "react";
+import { flushSync } from "react-dom";
 import { Route, useHistory, useLocation } from "react-router-dom";
 import type { History } from "history";
 import { onSessionRefused, type Session } from "../../session";
@@ -134,6 +135,7 @@ export function MainLayout({ session, onReady, signedIn }: MainLayoutProps) {
   const [variant] = useState(() => layoutVariant(getIosVersion()));
   const [sidebarOpen, setSidebarOpen] = useState(false);
   const [reload, setReload] = useState(false);
+  const [ended, setEnded] = useState(false);
   const width = useWindowWidth();
   const title = useTitle();
   const keyboardHeight = useKeyboardHeight();
@@ -159,13 +161,16 @@ export function MainLayout({ session, onReady, signedIn }: MainLayoutProps) {
 
   // The service has ended the session (on another device, or the refresh token ran out): the
   // tokens are gone, and the start-up opens the sign-in form with this address as its target.
+  // The screens go first, at once: a screen whose request now fails would otherwise take its
+  // way out (a step back), which would cancel the reload.
   const signedInNow = parts !== null && parts !== undefined;
   useEffect(() => {
     if (!signedInNow) return;
-    return onSessionRefused(() => {
+    return onSessionRefused((forgotten) => {
       console.log("Session refused by the service, signing in again");
       const { pathname, search } = history.location;
-      pageAddress.reloadHere(pathname + search);
+      flushSync(() => setEnded(true));
+      void forgotten.then(() => pageAddress.reloadHere(pathname + search));
     });
   }, [signedInNow, history]);
 
@@ -193,9 +198,9 @@ export function MainLayout({ session, onReady, signedIn }: MainLayoutProps) {
   // sidebar, would come between its first paint and its data. Screens read the window's width
   // as they draw, so they follow it, the keyboard and the session.
   const screens = useMemo(
-    () => (reload ? <Spinner /> : router(session)),
+    () => (reload || ended ? <Spinner /> : router(session)),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- what the screens follow, above
-    [reload, width, keyboardHeight, session],
+    [reload, ended, width, keyboardHeight, session],
   );
 
   const held = parts && sidebarOpen;
