@@ -111,4 +111,35 @@ describe("signed-out addresses and ended sessions in a browser", () => {
         assert.deepEqual(withToken, []);
       }),
   );
+
+  it("says how long to wait when the service slows down sign-ins", { timeout: 30000 }, () =>
+    onFreshPage(async ({ page }) => {
+      // A name of its own, so that the account slowed here is no other test's.
+      const name = "slowed-" + Date.now();
+      const form = await loginForm(page);
+      await form.name.fill(name);
+      await form.password.fill("not-the-password");
+      const attempt = () =>
+        fetch(suite.server.url + "api/oauth2/v1/token", {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ grant_type: "password", username: name, password: "wrong" }),
+        });
+      // The stand-in lets an account fail five times before it slows it down.
+      for (let n = 0; n < 5; n++) assert.equal((await attempt()).status, 401);
+
+      const answered = page.waitForResponse((answer) =>
+        answer.url().endsWith("/api/oauth2/v1/token"),
+      );
+      await page.getByRole("button", { name: "Login" }).click();
+      const answer = await answered;
+      assert.equal(answer.status(), 429);
+      const wait = answer.headers()["retry-after"];
+      assert.match(wait ?? "", /^\d+$/);
+      await page
+        .getByText(`Too many attempts. Please try again in ${wait} s.`)
+        .waitFor({ timeout: WAIT_MS });
+      assert.equal(await page.getByText("Cannot connect to server", { exact: false }).count(), 0);
+    }),
+  );
 });

@@ -1,5 +1,5 @@
 export { xhr } from "./xhr";
-export type { XhrCallback, XhrError, XhrOptions } from "./xhr";
+export type { Throttled, XhrCallback, XhrError, XhrOptions } from "./xhr";
 export {
   debugTokenExpiry,
   getRefreshToken,

@@ -18,6 +18,28 @@ export interface XhrOptions {
   errorType?: "body";
   /** How a 200 answer is handed over: "blob" resolves with a file's bytes as they came. */
   responseType?: "" | "text" | "blob" | "arraybuffer";
+  /** A 429 rejects with a `Throttled`, naming the wait the answer asks for. */
+  retryAfter?: boolean;
+}
+
+/** A request the service refused as too frequent (429), and how long it asks the client to wait. */
+export interface Throttled {
+  status: 429;
+  /** Whole seconds, at least 1; null when the answer named no wait the client can read. */
+  retryAfter: number | null;
+}
+
+/**
+ * The seconds a Retry-After header asks to wait, in either of its forms (a count of seconds or
+ * a date); null for a header that is missing or names neither.
+ */
+export function retryAfterSeconds(header: string | null, now = Date.now()): number | null {
+  const value = header?.trim() ?? "";
+  if (/^\d+$/.test(value)) return Math.max(1, Number(value));
+  // An HTTP date names its weekday and month; a bare number that is not a count is neither.
+  const at = /[a-z]/i.test(value) ? Date.parse(value) : NaN;
+  if (Number.isNaN(at)) return null;
+  return Math.max(1, Math.ceil((at - now) / 1000));
 }
 
 /**
@@ -59,6 +81,7 @@ export function xhr<T = unknown>(
     rawData = false,
     errorType,
     responseType = "",
+    retryAfter = false,
   } = opts;
   // Only a text answer has a body to read as JSON; bytes fail with their status alone.
   const textAnswer = responseType === "" || responseType === "text";
@@ -136,6 +159,12 @@ export function xhr<T = unknown>(
         const parsed = parseJson(text);
         if (parsed.ok) succeed(parsed.value as T);
         else fail(200);
+      } else if (status === 429 && retryAfter) {
+        const throttled: Throttled = {
+          status,
+          retryAfter: retryAfterSeconds(request.getResponseHeader("Retry-After")),
+        };
+        fail(throttled);
       } else if (errorType === "body" && textAnswer) {
         const parsed = parseJson(request.responseText);
         const body = parsed.ok ? parsed.value : null;
