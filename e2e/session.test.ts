@@ -142,4 +142,33 @@ describe("signed-out addresses and ended sessions in a browser", () => {
       assert.equal(await page.getByText("Cannot connect to server", { exact: false }).count(), 0);
     }),
   );
+
+  it("loads a screen whose code failed once at the next visit", { timeout: 30000 }, () =>
+    onFreshPage(async ({ page }) => {
+      const shiftId = await shiftOfUser();
+      await signInAs(suite, page, "user");
+      await page.getByRole("button", { name: "menu" }).waitFor({ timeout: WAIT_MS });
+
+      // The first visit to the report editor gets none of the code it still needs.
+      let cut = true;
+      const blocked: string[] = [];
+      await page.route("**/assets/*.js", (route) => {
+        if (!cut) return route.continue();
+        blocked.push(route.request().url());
+        return route.abort();
+      });
+      await page.evaluate((hash) => (location.hash = hash), "#report-shift/" + shiftId);
+      await page
+        .getByText("Cannot connect to server", { exact: false })
+        .waitFor({ timeout: WAIT_MS });
+      assert.ok(blocked.length > 0, "the editor's code was fetched on its first visit");
+      cut = false;
+
+      await page.evaluate(() => (location.hash = "#time-tracking"));
+      await page.getByRole("button", { name: "menu" }).waitFor({ timeout: WAIT_MS });
+      await page.evaluate((hash) => (location.hash = hash), "#report-shift/" + shiftId);
+      await page.getByLabel("timeReportMain").waitFor({ timeout: WAIT_MS });
+      assert.equal(await page.evaluate(() => location.hash), "#report-shift/" + shiftId);
+    }),
+  );
 });

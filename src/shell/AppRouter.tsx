@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { matchPath, Redirect, Route, Switch } from "react-router-dom";
 import { cancan } from "../session";
-import { ConnectionErrorScreen } from "../ui";
+import { ConnectionErrorScreen, pageAddress } from "../ui";
 import { arrivedScreen, asyncComponent } from "./async-component";
 import type { RouteEntry, Screen, ScreenProps } from "./route-types";
 
@@ -45,6 +45,19 @@ function admits(entry: RouteEntry, role: string): boolean {
 /** Stands in, for one mount, for a screen whose code could not be fetched. */
 const LoadFailedScreen: Screen = () => <ConnectionErrorScreen />;
 
+/** The screens whose code failed to load at their last visit. */
+const failedLoads = new WeakSet<object>();
+
+function deviceSaysOffline(): boolean {
+  return typeof navigator !== "undefined" && navigator.onLine === false;
+}
+
+/**
+ * A screen whose code failed at its last visit and fails again at this one may only have been
+ * handed the browser's remembered failure for the same module address: only a new page fetches
+ * it afresh. The page reloads at the screen's address, unless the device is offline, where a
+ * reload would leave the app.
+ */
 function loadScreen(getComponent: NonNullable<RouteEntry["getComponent"]>): Screen {
   return asyncComponent<ScreenProps>((deliver) => {
     const arrived = arrivedScreen(getComponent);
@@ -52,10 +65,22 @@ function loadScreen(getComponent: NonNullable<RouteEntry["getComponent"]>): Scre
       deliver(arrived);
       return;
     }
-    getComponent().then(deliver, (error: unknown) => {
-      console.warn("Screen could not be loaded:", error);
-      deliver(LoadFailedScreen);
-    });
+    getComponent().then(
+      (screen) => {
+        failedLoads.delete(getComponent);
+        deliver(screen);
+      },
+      (error: unknown) => {
+        console.warn("Screen could not be loaded:", error);
+        if (failedLoads.has(getComponent) && !deviceSaysOffline()) {
+          console.log("Screen code failed again, reloading the page to fetch it afresh");
+          pageAddress.reloadHere(globalThis.location.hash);
+          return;
+        }
+        failedLoads.add(getComponent);
+        deliver(LoadFailedScreen);
+      },
+    );
   });
 }
 
