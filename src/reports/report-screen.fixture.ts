@@ -55,7 +55,8 @@ export interface ScreenWorld {
   remove?: () => Promise<unknown>;
   forms?: unknown[];
   commentData?: unknown[];
-  failLoad?: boolean;
+  /** Every read fails: with this status, or 0 (the network) for true. */
+  failLoad?: boolean | number;
 }
 
 /** Installs the world and answers the calls the screen made, by name. */
@@ -65,7 +66,9 @@ export function installWorld(world: ScreenWorld = {}) {
   vi.spyOn(cancan, "hasModule").mockImplementation((name) => modules.includes(name));
   const write = vi.fn(world.write ?? ((report: Report) => Promise.resolve(report.set("vid", 4))));
   const answer = (value: unknown) =>
-    world.failLoad ? Promise.reject(0) : Promise.resolve(fromJS(value));
+    world.failLoad === undefined || world.failLoad === false
+      ? Promise.resolve(fromJS(value))
+      : Promise.reject(world.failLoad === true ? 0 : world.failLoad);
   const sources = {
     useStoreFields: () => ({ shiftFields: SHIFT_FIELDS, reportFields: REPORT_FIELDS }),
     registryReady: () => Promise.resolve(),

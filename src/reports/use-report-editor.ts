@@ -42,6 +42,8 @@ export interface ReportFormState extends ReportEntries, Banner {
   canCreateIdependant: boolean;
   canReportShift: boolean;
   formData: ReportCommentData | null;
+  /** The report, or the shift it would be for, no longer exists. */
+  missing: boolean;
 }
 
 const INITIAL: ReportFormState = {
@@ -64,6 +66,7 @@ const INITIAL: ReportFormState = {
   canCreateIdependant: false,
   canReportShift: false,
   formData: null,
+  missing: false,
 };
 
 export interface ReportFields {
@@ -183,9 +186,14 @@ export function useReportEditor({ routeId, shiftFields, reportFields }: ReportEd
     [update],
   );
 
-  const dataFailed = useCallback(() => {
-    update({ error: t.error_internet_connection ?? "", errorMessage: "", loading: false });
-  }, [update]);
+  // A record the service no longer has is not a connection problem: trying again won't help.
+  const dataFailed = useCallback(
+    (reason?: unknown) => {
+      if (reason === 404) update({ missing: true, loading: false });
+      else update({ error: t.error_internet_connection ?? "", errorMessage: "", loading: false });
+    },
+    [update],
+  );
 
   const onFieldChanged = useCallback(
     (id: string) => (value: unknown) => {

@@ -82,6 +82,19 @@ describe("the shift view's address", () => {
     },
   );
 
+  it.each<[string, unknown, boolean]>([
+    ["a shift that is gone: the not-found screen", 404, false],
+    ["a read the network did not bring: a step back", 0, true],
+    ["a read the service refused: a step back", 403, true],
+  ])("%s", async (_name, failure, stepsBack) => {
+    const back = vi.spyOn(window.history, "back").mockImplementation(() => undefined);
+    signedIn(MANAGER);
+    shiftViewStand.shiftFailure = failure;
+    await open(shiftOf({}));
+    expect(screen.queryByText("404! Content is gone!") !== null).toBe(!stepsBack);
+    expect(back).toHaveBeenCalledTimes(stepsBack ? 1 : 0);
+  });
+
   it("asks for the shift and the signed-in user's own reports of it", async () => {
     signedIn(MANAGER);
     await open(shiftOf({}));
