@@ -5,7 +5,7 @@ import { loadLanguagePack } from "../../i18n";
 import { setPlatform } from "../../platform";
 import { createFakeNativeContainer } from "../../platform/fake-native.fixture";
 import { cancan, Session } from "../../session";
-import { titleBus } from "../../ui";
+import { IN_APP_DEPTH, titleBus } from "../../ui";
 import { signInAs, startEachTestAfresh, storeLock } from "../lock/lock.fixture";
 import { signIn } from "../session.fixture";
 import { Header } from "./Header";
@@ -105,6 +105,18 @@ describe("the header", () => {
     expect(!!screen.queryByLabelText("chevron")).toBe(chevron);
     fireEvent.click(screen.getByRole("button", { name: "back" }));
     expect(screen.getByLabelText("path").textContent).toBe(after);
+  });
+
+  it.each<[string, number, string]>([
+    ["opened at this entry: to the start, not out of the app", 0, "/time-tracking"],
+    ["with an entry of the app behind: one step back", 1, "/somewhere"],
+  ])("the chevron, %s", (_name, depth, after) => {
+    window.history.replaceState({ [IN_APP_DEPTH]: depth }, "");
+    signInAs("u1", false);
+    mount("/shift/42");
+    fireEvent.click(screen.getByRole("button", { name: "back" }));
+    expect(screen.getByLabelText("path").textContent).toBe(after);
+    window.history.replaceState(null, "");
   });
 
   it("shows a title set before it mounted, then every new one", () => {

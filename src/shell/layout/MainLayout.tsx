@@ -7,6 +7,7 @@ import { onSessionRefused, type Session } from "../../session";
 import {
   ConnectionErrorScreen,
   currentPlatform,
+  inAppDepth,
   NotFoundScreen,
   pageAddress,
   Spinner,
@@ -187,8 +188,12 @@ export function MainLayout({ session, onReady, signedIn }: MainLayoutProps) {
     setReload(true);
     requestAnimationFrame(() => setReload(false));
   }, []);
+  // Only a step back inside the app: on the entry the app was opened at (a link opened in a tab
+  // with pages before ours) it goes to the start instead.
   const goBack = useCallback(() => {
-    if (!isTopLevel) history.goBack();
+    if (isTopLevel) return;
+    if (inAppDepth() === 0) history.replace("/");
+    else history.goBack();
   }, [history, isTopLevel]);
   const close = useCallback(() => setSidebarOpen(false), []);
   const toggleSidebar = useCallback(() => setSidebarOpen((open) => !open), []);
