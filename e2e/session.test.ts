@@ -171,4 +171,23 @@ describe("signed-out addresses and ended sessions in a browser", () => {
       assert.equal(await page.evaluate(() => location.hash), "#report-shift/" + shiftId);
     }),
   );
+
+  it(
+    "keeps the back arrow inside the app when a link opened it in a tab with history",
+    { timeout: 30000 },
+    () =>
+      onFreshPage(async ({ page }) => {
+        const shiftId = await shiftOfUser();
+        await signInAs(suite, page, "user");
+        await page.getByRole("button", { name: "menu" }).waitFor({ timeout: WAIT_MS });
+        // A page of someone else's before ours in the tab, then the link.
+        await page.goto("about:blank");
+        await page.goto(suite.server.url + "#shift/" + shiftId);
+        await page.locator('[aria-label="shiftView"]').waitFor({ timeout: WAIT_MS });
+
+        await page.getByRole("button", { name: "back" }).click();
+        await waitForHash(page, "#time-tracking");
+        assert.ok(page.url().startsWith(suite.server.url), "still in the app: " + page.url());
+      }),
+  );
 });
