@@ -164,7 +164,11 @@ export async function buildApp(options: BuildOptions): Promise<BuiltApp> {
   }
 
   app.setErrorHandler((error, req, reply) => {
-    if (error instanceof StoreError) return reply.code(error.status).send({ error: error.message });
+    if (error instanceof StoreError) {
+      if (error.retryAfterSeconds !== undefined)
+        reply.header("retry-after", String(error.retryAfterSeconds));
+      return reply.code(error.status).send({ error: error.message });
+    }
     const failure = error as { statusCode?: number; validation?: unknown; message?: string };
     if (failure.validation)
       return reply.code(400).send({ error: failure.message ?? "invalid request" });

@@ -39,6 +39,7 @@ describe("the sign-in throttle", () => {
     const refused = await attempt("ulla", f.password("ulla"));
     expect(refused.statusCode).toBe(429);
     expect(refused.json().error).toBe("too many failed sign-ins; try again in 1 second");
+    expect(refused.headers["retry-after"]).toBe("1");
     await wait(account.firstDelay);
     expect((await attempt("ulla", f.password("ulla"))).statusCode).toBe(200);
     // A success forgets the failures before it.
@@ -49,7 +50,10 @@ describe("the sign-in throttle", () => {
     await fail(account.freeFailures);
     const waits: string[] = [];
     for (let n = 0; n < 10; n++) {
-      waits.push((await attempt("ulla", "wrong")).json().error);
+      const refused = await attempt("ulla", "wrong");
+      waits.push(refused.json().error);
+      // The header and the text name the same wait.
+      expect(waits.at(-1)).toContain(`in ${String(refused.headers["retry-after"])} second`);
       await wait(account.maxDelay);
       expect((await attempt("ulla", "wrong")).statusCode).toBe(401);
     }

@@ -72,6 +72,7 @@ export class SignInThrottle {
       throw new StoreError(
         429,
         `too many failed sign-ins; try again in ${seconds} second${seconds === 1 ? "" : "s"}`,
+        seconds,
       );
     }
     const entries = keys.map(({ key, limits }) => {

@@ -38,6 +38,8 @@ export class StoreError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** For a refusal to be tried again later: the seconds to wait, sent as Retry-After. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }

@@ -15,6 +15,8 @@ const TEXTS: Record<string, string> = {
   incorrect_pin: "Incorrect PIN code",
   error_internet_connection: "Cannot connect to server. Please check your Internet connection.",
   login_error: "Please provide a valid username and password.",
+  login_too_many_attempts: "Too many attempts. Please try again in {seconds} s.",
+  login_too_many_attempts_later: "Too many attempts. Please wait a moment and try again.",
   Inquiries: "Inquiries",
   open_shifts_heading: "Open shifts",
 };
@@ -48,7 +50,7 @@ function signIn(attributes: SessionAttributes): void {
 
 describe("loginErrorText", () => {
   const offlineText = TEXTS.error_internet_connection;
-  it.each<[string, number | undefined, boolean, string]>([
+  it.each<[string, number | undefined, boolean, string, (number | null)?]>([
     ["no status", undefined, true, "Incorrect PIN code"],
     ["no status while offline", undefined, false, "Incorrect PIN code"],
     ["401 online", 401, true, TEXTS.login_error],
@@ -56,9 +58,11 @@ describe("loginErrorText", () => {
     ["0 online", 0, true, `0: ${offlineText}`],
     ["401 offline", 401, false, offlineText],
     ["0 offline", 0, false, offlineText],
-  ])("%s", (_name, status, online, expected) => {
+    ["429 with a wait", 429, true, "Too many attempts. Please try again in 8 s.", 8],
+    ["429 without a wait", 429, true, TEXTS.login_too_many_attempts_later, null],
+  ])("%s", (_name, status, online, expected, wait) => {
     vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
-    expect(loginErrorText(status)).toBe(expected);
+    expect(loginErrorText(status, wait)).toBe(expected);
   });
 
   it("believes the container's connection report over the browser flag", () => {

@@ -19,12 +19,18 @@ function deviceIsOffline(): boolean {
 
 /**
  * The text under a failed sign-in or unlock. No status means the caller had no request to report
- * (a wrong PIN); an offline device gets the connection text whatever the status.
+ * (a wrong PIN); an offline device gets the connection text whatever the status. A 429 says how
+ * many seconds to wait, when the service said so.
  */
-export function loginErrorText(status?: number | null): string {
+export function loginErrorText(status?: number | null, waitSeconds?: number | null): string {
   if (status === undefined || status === null) return text("incorrect_pin");
   if (deviceIsOffline()) return text("error_internet_connection");
   if (status === 401) return text("login_error");
+  if (status === 429) {
+    return waitSeconds
+      ? text("login_too_many_attempts").replace("{seconds}", String(waitSeconds))
+      : text("login_too_many_attempts_later");
+  }
   return `${status}: ${text("error_internet_connection")}`;
 }
 

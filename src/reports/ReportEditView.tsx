@@ -1,4 +1,5 @@
 import type { ScreenProps } from "../ui";
+import { NotFoundScreen } from "../ui";
 import { ReportEditor } from "./ReportEditor";
 import { reportSources } from "./report-sources";
 import { useReportEditor } from "./use-report-editor";
@@ -13,6 +14,7 @@ function ReportEditForm({ id, shiftId }: ReportRoute) {
   const { shiftFields, reportFields } = reportSources().useStoreFields();
   const editor = useReportEditor({ routeId: id, shiftFields, reportFields });
   useReportLoader({ id, shiftId }, editor);
+  if (editor.state.missing) return <NotFoundScreen />;
   return (
     <ReportEditor
       editor={editor}

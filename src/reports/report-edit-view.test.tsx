@@ -103,6 +103,18 @@ describe("an existing report", () => {
     expect(removeButton() !== null).toBe(mayDelete);
   });
 
+  it.each<[string, { id?: string; shiftId?: string }, number, boolean]>([
+    ["a report that is gone", { id: "r1" }, 404, true],
+    ["the shift of a new report that is gone", { shiftId: "s1" }, 404, true],
+    ["a report the network did not bring", { id: "r1" }, 0, false],
+    ["a report the service failed to read", { id: "r1" }, 500, false],
+  ])("%s", async (_name, params, status, notFound) => {
+    await openScreen(params, { failLoad: status });
+    expect(screen.queryByText("404! Content is gone!") !== null).toBe(notFound);
+    expect(banner()?.startsWith("Cannot connect to server") ?? false).toBe(!notFound);
+    expect(screen.queryByLabelText("shiftHeaderCard")).toBeNull();
+  });
+
   it.each<[string, ScreenWorld]>([
     ["every read fails", { failLoad: true }],
     ["only the register fields cannot be read", { failFields: true }],

@@ -55,7 +55,8 @@ export interface ScreenWorld {
   remove?: () => Promise<unknown>;
   forms?: unknown[];
   commentData?: unknown[];
-  failLoad?: boolean;
+  /** Every read fails: with this status, or 0 (the network) for true. */
+  failLoad?: boolean | number;
   /** Only the register fields cannot be read. */
   failFields?: boolean;
 }
@@ -67,11 +68,13 @@ export function installWorld(world: ScreenWorld = {}) {
   vi.spyOn(cancan, "hasModule").mockImplementation((name) => modules.includes(name));
   const write = vi.fn(world.write ?? ((report: Report) => Promise.resolve(report.set("vid", 4))));
   const answer = (value: unknown) =>
-    world.failLoad ? Promise.reject(0) : Promise.resolve(fromJS(value));
+    world.failLoad === undefined || world.failLoad === false
+      ? Promise.resolve(fromJS(value))
+      : Promise.reject(world.failLoad === true ? 0 : world.failLoad);
   const sources = {
     useStoreFields: () => ({ shiftFields: SHIFT_FIELDS, reportFields: REPORT_FIELDS }),
     fetchRegistryFields: vi.fn(() =>
-      world.failLoad || world.failFields ? Promise.reject(0) : Promise.resolve(REPORT_FIELDS),
+      world.failFields ? Promise.reject(0) : answer(null).then(() => REPORT_FIELDS),
     ),
     registryReady: () => Promise.resolve(),
     lookupReady: () => Promise.resolve(),

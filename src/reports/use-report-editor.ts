@@ -44,6 +44,8 @@ export interface ReportFormState extends ReportEntries, Banner {
   formData: ReportCommentData | null;
   /** A report sent whose answer was lost, until a read tells whether the service holds it. */
   unsettled: Report | null;
+  /** The report, or the shift it would be for, no longer exists. */
+  missing: boolean;
 }
 
 const INITIAL: ReportFormState = {
@@ -67,6 +69,7 @@ const INITIAL: ReportFormState = {
   canReportShift: false,
   formData: null,
   unsettled: null,
+  missing: false,
 };
 
 export interface ReportFields {
@@ -186,9 +189,14 @@ export function useReportEditor({ routeId, shiftFields, reportFields }: ReportEd
     [update],
   );
 
-  const dataFailed = useCallback(() => {
-    update({ error: t.error_internet_connection ?? "", errorMessage: "", loading: false });
-  }, [update]);
+  // A record the service no longer has is not a connection problem: trying again won't help.
+  const dataFailed = useCallback(
+    (reason?: unknown) => {
+      if (reason === 404) update({ missing: true, loading: false });
+      else update({ error: t.error_internet_connection ?? "", errorMessage: "", loading: false });
+    },
+    [update],
+  );
 
   const onFieldChanged = useCallback(
     (id: string) => (value: unknown) => {

@@ -15,7 +15,8 @@ export interface ReportLoaderOptions {
 
 /**
  * Loads the report of the edit screen: an existing one with its approvals, or a new one built
- * from the shift and the user's earlier reports of it. Any failed read shows the load failure.
+ * from the shift and the user's earlier reports of it. Any failed read shows the load failure,
+ * or the not-found screen when the record is gone.
  */
 export function useReportLoader(
   { id, shiftId }: ReportLoaderOptions,
@@ -26,7 +27,7 @@ export function useReportLoader(
     const sources = reportSources();
     const failed = (reason: unknown) => {
       console.warn("Time report: loading failed", reason);
-      if (current) dataFailed();
+      if (current) dataFailed(reason);
     };
     // The form's report fields come from this read, so its failure is a failed load like the
     // others, told by the same banner.

@@ -28,7 +28,8 @@ export async function refreshSession(refreshToken?: string | null): Promise<Sess
 
 /**
  * Password sign-in. Resolves once the new tokens are stored; rejects with the transport's
- * failure (a status number, 0 without network). The current session is left as it is.
+ * failure (a status number, 0 without network; a `Throttled` when the service asks to wait
+ * before the next attempt). The current session is left as it is.
  */
 export async function login(username: string, password: string): Promise<void> {
   const requestedAt = Date.now();
@@ -41,6 +42,7 @@ export async function login(username: string, password: string): Promise<void> {
       grant_type: "password",
       client_id: core.clientId,
     }),
+    retryAfter: true,
   });
   await storeTokens(answer, requestedAt);
 }

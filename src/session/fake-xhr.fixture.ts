@@ -20,6 +20,8 @@ export class FakeXhr extends EventTarget {
   /** False only when the caller asked for a synchronous request. */
   async = true;
   requestHeaders: Record<string, string> = {};
+  /** The answer's headers, by lower-case name. */
+  responseHeaders: Record<string, string> = {};
   body: unknown = undefined;
   sent = false;
   done = false;
@@ -61,10 +63,17 @@ export class FakeXhr extends EventTarget {
     return this.requestHeaders[name.toLowerCase()];
   }
 
+  getResponseHeader(name: string): string | null {
+    return this.responseHeaders[name.toLowerCase()] ?? null;
+  }
+
   /** Answers the request; an object body is sent as its JSON text. */
-  respond(status: number, body: unknown = ""): void {
+  respond(status: number, body: unknown = "", headers: Record<string, string> = {}): void {
     if (!this.sent || this.done)
       throw new Error(`request ${this.method} ${this.url} is not waiting`);
+    this.responseHeaders = Object.fromEntries(
+      Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]),
+    );
     this.responseText = typeof body === "string" ? body : JSON.stringify(body);
     this.response = this.responseText;
     this.finish(status, "load");

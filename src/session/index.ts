@@ -1,5 +1,5 @@
 export { xhr } from "./xhr";
-export type { XhrCallback, XhrError, XhrOptions } from "./xhr";
+export type { Throttled, XhrCallback, XhrError, XhrOptions } from "./xhr";
 export {
   debugTokenExpiry,
   getRefreshToken,
@@ -11,7 +11,14 @@ export type { SessionTokens, TokenAnswer, TokenTimes } from "./tokens";
 export { tokenStorage } from "./storage";
 export type { StorageCallback, TokenStorage } from "./storage";
 export { getServerClockOffset } from "./state";
-export { authUrl, init, isOwnAddress, ownHosts, refreshAccessToken } from "./intercept";
+export {
+  authUrl,
+  init,
+  isOwnAddress,
+  onSessionRefused,
+  ownHosts,
+  refreshAccessToken,
+} from "./intercept";
 export { Session } from "./session";
 export type {
   AvailableUser,

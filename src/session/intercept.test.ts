@@ -351,3 +351,143 @@ describe("authUrl", () => {
     expect(tc.core.authUrl("wss://api.example.com/ws")).toBe("wss://api.example.com/ws");
   });
 });
+
+describe("a request the service refuses with 401", () => {
+  interface RefusalCase {
+    name: string;
+    stored: SessionTokens | null;
+    /** Requests sent together, each refused once. */
+    together: number;
+    /** What the service answers to the refresh; null when none may be made. */
+    refresh: number | null;
+    /** What the service answers to a request sent once more. */
+    again: number;
+    sends: number;
+    outcome: "answered" | 401;
+    signInNeeded: boolean;
+  }
+
+  const fresh = pairWith(3600000);
+  const cases: RefusalCase[] = [
+    {
+      name: "a token held as valid: one refresh, sent once more with the new token",
+      stored: fresh,
+      together: 1,
+      refresh: 200,
+      again: 200,
+      sends: 2,
+      outcome: "answered",
+      signInNeeded: false,
+    },
+    {
+      name: "refused again after the refresh: never sent a third time",
+      stored: fresh,
+      together: 1,
+      refresh: 200,
+      again: 401,
+      sends: 2,
+      outcome: 401,
+      signInNeeded: false,
+    },
+    {
+      name: "the refresh refused: tokens forgotten, not sent again, sign-in needed",
+      stored: fresh,
+      together: 1,
+      refresh: 401,
+      again: 200,
+      sends: 1,
+      outcome: 401,
+      signInNeeded: true,
+    },
+    {
+      name: "the refresh failing otherwise: tokens kept, not sent again",
+      stored: fresh,
+      together: 1,
+      refresh: 503,
+      again: 200,
+      sends: 1,
+      outcome: 401,
+      signInNeeded: false,
+    },
+    {
+      name: "no token carried: no refresh, the refusal stands",
+      stored: null,
+      together: 1,
+      refresh: null,
+      again: 200,
+      sends: 1,
+      outcome: 401,
+      signInNeeded: false,
+    },
+    {
+      name: "two requests refused together: one refresh, each sent once more",
+      stored: fresh,
+      together: 2,
+      refresh: 200,
+      again: 200,
+      sends: 2,
+      outcome: "answered",
+      signInNeeded: false,
+    },
+  ];
+
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  it.each(cases)("$name", async (c) => {
+    await start(c.stored);
+    const refused = vi.fn();
+    const stopListening = tc.core.onSessionRefused(refused);
+    const outcomes = Array.from({ length: c.together }, () =>
+      tc.core.xhr({ url: API() + "/shifts", type: "POST", data: {} }).then(
+        () => "answered" as const,
+        (error: unknown) => error,
+      ),
+    );
+    const first = tc.fake.to("/shifts");
+    for (const request of first) request.respond(401);
+    await settle();
+    expect(refreshRequests()).toHaveLength(c.refresh === null ? 0 : 1);
+    if (c.refresh !== null) {
+      refreshRequests()[0].respond(c.refresh, {
+        access_token: NEW_ACCESS,
+        refresh_token: NEW_REFRESH,
+      });
+      await settle();
+    }
+    const resent = tc.fake.to("/shifts").slice(c.together);
+    for (const request of resent) {
+      expect(bearer(request)).toBe("Bearer " + NEW_ACCESS);
+      request.respond(c.again, {});
+    }
+    expect(await Promise.all(outcomes)).toEqual(Array(c.together).fill(c.outcome));
+    expect(tc.fake.to("/shifts")).toHaveLength(c.together * c.sends);
+    expect(refreshRequests()).toHaveLength(c.refresh === null ? 0 : 1);
+    await settle();
+    expect(refused).toHaveBeenCalledTimes(c.signInNeeded ? 1 : 0);
+    if (c.signInNeeded) expect(localStorage.getItem("rv_session")).toBeNull();
+    else if (c.stored) expect(localStorage.getItem("rv_session")).not.toBeNull();
+    stopListening();
+  });
+
+  it("a request refused after another refresh replaced its token goes again at once", async () => {
+    await start(pairWith(3600000));
+    const late = tc.core.xhr({ url: API() + "/shifts", type: "POST", data: {} });
+    const early = tc.core.xhr({ url: API() + "/users", type: "POST", data: {} });
+    tc.only("/users").respond(401);
+    refreshRequests()[0].respond(200, { access_token: NEW_ACCESS, refresh_token: NEW_REFRESH });
+    await settle();
+    tc.fake.to("/users")[1].respond(200, {});
+    await expect(early).resolves.toEqual({});
+
+    // Its answer was on the way while the other's refresh ran.
+    tc.fake.to("/shifts")[0].respond(401);
+    await settle();
+    expect(refreshRequests()).toHaveLength(1);
+    const again = tc.fake.to("/shifts")[1];
+    expect(bearer(again)).toBe("Bearer " + NEW_ACCESS);
+    again.respond(200, { id: "a" });
+    await expect(late).resolves.toEqual({ id: "a" });
+  });
+});

@@ -47,6 +47,16 @@ const held = new WeakMap<XMLHttpRequest, Held>();
 type Opening = object;
 const openings = new WeakMap<XMLHttpRequest, Opening>();
 
+/** The token each request was sent with, so that a refusal can tell which token it refused. */
+const carried = new WeakMap<XMLHttpRequest, string>();
+
+/**
+ * Told when the service refuses the refresh token, before any request waiting for that refresh
+ * hears of it: sign-in is needed. `forgotten` settles once the stored tokens are gone.
+ */
+type RefusalListener = (forgotten: Promise<void>) => void;
+const refusalListeners = new Set<RefusalListener>();
+
 function pageUrl(): string {
   return globalThis.location?.href ?? "";
 }
@@ -100,6 +110,54 @@ export function authUrl(address: string): string {
 
 function setBearer(request: XMLHttpRequest, token: string): void {
   request.setRequestHeader("Authorization", "Bearer " + token);
+  carried.set(request, token);
+}
+
+/** The token the client would send now: the access token, else the legacy one. */
+function currentToken(): string | undefined {
+  return core.tokens?.access_token || core.tokens?.jwt || undefined;
+}
+
+/**
+ * Hears of every refresh that the service refuses (the session was ended elsewhere, or the
+ * refresh token has run out). Answers the call that stops listening.
+ */
+export function onSessionRefused(listener: RefusalListener): () => void {
+  refusalListeners.add(listener);
+  return () => refusalListeners.delete(listener);
+}
+
+function tellRefused(forgotten: Promise<void>): void {
+  for (const listener of [...refusalListeners]) {
+    try {
+      listener(forgotten);
+    } catch (error) {
+      console.warn("Session refusal listener failed: " + error);
+    }
+  }
+}
+
+/**
+ * After the service answered a request with 401: whether to send it once more. A request that
+ * carried no token stays refused. One that carried a token since replaced goes again with the
+ * new one. One that carried the current token shows that the service no longer takes a token
+ * the client holds as valid (revoked elsewhere, or the service's clock ahead of the device's):
+ * it waits for a refresh, shared with any refresh already running, and goes again only when
+ * that brought a new token. The caller sends a request once more at most.
+ */
+export function shouldResendAfter401(request: XMLHttpRequest): Promise<boolean> {
+  const sentWith = carried.get(request);
+  const token = currentToken();
+  if (!sentWith || !token) return Promise.resolve(false);
+  if (sentWith !== token) return Promise.resolve(true);
+  if (!core.refreshing) refreshAccessToken();
+  if (!core.refreshing) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    core.waiting.push(() => {
+      const next = currentToken();
+      resolve(next !== undefined && next !== sentWith);
+    });
+  });
 }
 
 function releaseWaiting(): void {
@@ -155,7 +213,9 @@ function takeAnswer(request: XMLHttpRequest, sentAt: number, refreshToken: strin
   } else if (status === 401) {
     logRefusal(core.tokens);
     console.error("Token refresh failed with status " + status);
-    void storeTokens(null);
+    // Listeners hear of it first, so that a screen can be taken down before its requests fail
+    // and their failures lead elsewhere.
+    tellRefused(storeTokens(null));
   } else {
     console.error("Token refresh failed with status " + status);
   }
@@ -265,6 +325,7 @@ function installInterception(): void {
     // The arguments go on as given: an explicit undefined "async" would make the call synchronous.
     open.apply(this, args);
     held.delete(this);
+    carried.delete(this);
     const opening: Opening = {};
     openings.set(this, opening);
     if (isOwnAddress(String(args[1]))) prepareOwnRequest(this, opening);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeXhr, type FakeXhr, type FakeXhrControl } from "./fake-xhr.fixture";
-import { xhr, type XhrOptions } from "./xhr";
+import { retryAfterSeconds, xhr, type XhrOptions } from "./xhr";
 
 let fake: FakeXhrControl;
 
@@ -51,6 +51,24 @@ describe("xhr outcomes", () => {
       (r) => r.respond(404, { error: "gone" }),
       { rejects: 404 },
     ],
+    [
+      "429 naming its wait",
+      { retryAfter: true },
+      (r) => r.respond(429, { error: "wait" }, { "Retry-After": "12" }),
+      { rejects: { status: 429, retryAfter: 12 } },
+    ],
+    [
+      "429 naming no wait",
+      { retryAfter: true },
+      (r) => r.respond(429, { error: "wait" }),
+      { rejects: { status: 429, retryAfter: null } },
+    ],
+    [
+      "429 not asked for its wait",
+      {},
+      (r) => r.respond(429, {}, { "Retry-After": "12" }),
+      { rejects: 429 },
+    ],
     ["network failure", {}, (r) => r.failNetwork(), { rejects: 0 }],
     ["abort", {}, (r) => r.abort(), { rejects: "aborted" }],
   ];
@@ -89,6 +107,24 @@ describe("xhr outcomes", () => {
     const assertion = expect(promise).rejects.toBe("timeout");
     await vi.advanceTimersByTimeAsync(500);
     await assertion;
+  });
+});
+
+describe("retryAfterSeconds", () => {
+  const now = Date.parse("2026-12-30T10:00:00Z");
+  it.each<[string, string | null, number | null]>([
+    ["seconds", "30", 30],
+    ["seconds with spaces", " 5 ", 5],
+    ["zero seconds: at least one", "0", 1],
+    ["a date", "Wed, 30 Dec 2026 10:00:42 GMT", 42],
+    ["a date in part of a second", "Wed, 30 Dec 2026 10:00:00 GMT", 1],
+    ["a date already past", "Wed, 30 Dec 2026 09:00:00 GMT", 1],
+    ["missing", null, null],
+    ["empty", "", null],
+    ["neither", "soon", null],
+    ["negative seconds", "-5", null],
+  ])("%s", (_name, header, seconds) => {
+    expect(retryAfterSeconds(header, now)).toBe(seconds);
   });
 });
 

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { matchPath, Redirect, Route, Switch } from "react-router-dom";
 import { cancan } from "../session";
-import { ConnectionErrorScreen } from "../ui";
+import { ConnectionErrorScreen, pageAddress } from "../ui";
 import { arrivedScreen, asyncComponent } from "./async-component";
 import type { RouteEntry, Screen, ScreenProps } from "./route-types";
 
@@ -10,6 +10,26 @@ export interface PreparedRoute {
   component?: Screen;
   redirectTo?: string;
   exact: boolean;
+  /** A path behind sign-in, seen signed out: the sign-in form opens with it as its target. */
+  signInFirst?: boolean;
+}
+
+const SIGNED_OUT = "unauthorized";
+
+/**
+ * The sign-in route whose target is `path` ("/shift/42" becomes "/login;shift/42"): after
+ * signing in, the form opens the target.
+ */
+export function signInPathFor(path: string): string {
+  return "/login;" + path.replace(/^\//, "");
+}
+
+/** The screens a signed-in role may reach: the entries closed to a signed-out start. */
+function behindSignIn(routes: readonly RouteEntry[]): TableRoute[] {
+  return tableRoutes(
+    routes,
+    (entry) => entry.redirectTo === undefined && !admits(entry, SIGNED_OUT),
+  );
 }
 
 function admits(entry: RouteEntry, role: string): boolean {
@@ -25,6 +45,19 @@ function admits(entry: RouteEntry, role: string): boolean {
 /** Stands in, for one mount, for a screen whose code could not be fetched. */
 const LoadFailedScreen: Screen = () => <ConnectionErrorScreen />;
 
+/** The screens whose code failed to load at their last visit. */
+const failedLoads = new WeakSet<object>();
+
+function deviceSaysOffline(): boolean {
+  return typeof navigator !== "undefined" && navigator.onLine === false;
+}
+
+/**
+ * A screen whose code failed at its last visit and fails again at this one may only have been
+ * handed the browser's remembered failure for the same module address: only a new page fetches
+ * it afresh. The page reloads at the screen's address, unless the device is offline, where a
+ * reload would leave the app.
+ */
 function loadScreen(getComponent: NonNullable<RouteEntry["getComponent"]>): Screen {
   return asyncComponent<ScreenProps>((deliver) => {
     const arrived = arrivedScreen(getComponent);
@@ -32,10 +65,22 @@ function loadScreen(getComponent: NonNullable<RouteEntry["getComponent"]>): Scre
       deliver(arrived);
       return;
     }
-    getComponent().then(deliver, (error: unknown) => {
-      console.warn("Screen could not be loaded:", error);
-      deliver(LoadFailedScreen);
-    });
+    getComponent().then(
+      (screen) => {
+        failedLoads.delete(getComponent);
+        deliver(screen);
+      },
+      (error: unknown) => {
+        console.warn("Screen could not be loaded:", error);
+        if (failedLoads.has(getComponent) && !deviceSaysOffline()) {
+          console.log("Screen code failed again, reloading the page to fetch it afresh");
+          pageAddress.reloadHere(globalThis.location.hash);
+          return;
+        }
+        failedLoads.add(getComponent);
+        deliver(LoadFailedScreen);
+      },
+    );
   });
 }
 
@@ -71,19 +116,33 @@ function tableRoutes(
   return expanded.sort((a, b) => (a.path < b.path ? 1 : a.path > b.path ? -1 : 0));
 }
 
-/** The routes the signed-in user is admitted to, in the order the router tries them. */
-export function prepareRoutes(routes: readonly RouteEntry[]): PreparedRoute[] {
+/**
+ * The routes the signed-in user is admitted to, in the order the router tries them. Signed
+ * out, the paths behind sign-in follow them, leading to the sign-in form unless `toSignIn` is
+ * off.
+ */
+export function prepareRoutes(routes: readonly RouteEntry[], toSignIn = true): PreparedRoute[] {
   // One wrapper per entry, shared by its patterns.
   const screens = new Map<RouteEntry, Screen>();
   const role = cancan.getRole();
-  return tableRoutes(routes, (entry) => admits(entry, role)).map(({ entry, path, exact }) => {
-    let component = screens.get(entry);
-    if (!component && entry.getComponent) {
-      component = loadScreen(entry.getComponent);
-      screens.set(entry, component);
-    }
-    return { path, component, redirectTo: entry.redirectTo, exact };
-  });
+  const admitted = tableRoutes(routes, (entry) => admits(entry, role)).map(
+    ({ entry, path, exact }): PreparedRoute => {
+      let component = screens.get(entry);
+      if (!component && entry.getComponent) {
+        component = loadScreen(entry.getComponent);
+        screens.set(entry, component);
+      }
+      return { path, component, redirectTo: entry.redirectTo, exact };
+    },
+  );
+  if (role !== SIGNED_OUT || !toSignIn) return admitted;
+  // Tried after every admitted route: a link from an e-mail or a push opened signed out.
+  const signInFirst = behindSignIn(routes).map(({ path, exact }): PreparedRoute => ({
+    path,
+    exact,
+    signInFirst: true,
+  }));
+  return [...admitted, ...signInFirst];
 }
 
 export interface OpeningRoute {
@@ -104,10 +163,21 @@ export function openingRoute(routes: readonly RouteEntry[], path: string): Openi
   const admitted = tableRoutes(routes, (entry) => admits(entry, role));
   const routeAt = (at: string) =>
     admitted.find((candidate) => matchPath(at, { path: candidate.path, exact: candidate.exact }));
+  const closed = role === SIGNED_OUT ? behindSignIn(routes) : [];
   let landing = path;
   // A redirect that leads back into the table is followed again; a cycle is cut.
   for (let hops = 0; hops <= admitted.length; hops++) {
-    const { redirectTo, getComponent } = routeAt(landing)?.entry ?? {};
+    const route = routeAt(landing);
+    if (
+      !route &&
+      closed.some((candidate) =>
+        matchPath(landing, { path: candidate.path, exact: candidate.exact }),
+      )
+    ) {
+      landing = signInPathFor(landing);
+      continue;
+    }
+    const { redirectTo, getComponent } = route?.entry ?? {};
     if (redirectTo === undefined) {
       const screenLoaded = getComponent
         ? getComponent().then(
@@ -126,6 +196,11 @@ export interface AppRouterProps {
   routes: readonly RouteEntry[];
   /** Routes tried after the table's, such as the catch-all. */
   children?: ReactNode;
+  /**
+   * Signed out, whether a path behind sign-in leads to the sign-in form (the default); off
+   * when the session check could not reach the service, whose screen then says so.
+   */
+  toSignIn?: boolean;
 }
 
 /**
@@ -133,12 +208,19 @@ export interface AppRouterProps {
  * once, when the router mounts; the header's reload button mounts a new router to follow a
  * changed role or module list.
  */
-export function AppRouter({ routes, children }: AppRouterProps) {
-  const [prepared] = useState(() => prepareRoutes(routes));
+export function AppRouter({ routes, children, toSignIn = true }: AppRouterProps) {
+  const [prepared] = useState(() => prepareRoutes(routes, toSignIn));
   return (
     <Switch>
       {prepared.map((route, index) =>
-        route.redirectTo !== undefined ? (
+        route.signInFirst ? (
+          <Route
+            key={index}
+            exact={route.exact}
+            path={route.path}
+            render={({ location }) => <Redirect to={signInPathFor(location.pathname)} />}
+          />
+        ) : route.redirectTo !== undefined ? (
           <Redirect key={index} exact={route.exact} from={route.path} to={route.redirectTo} />
         ) : (
           <Route key={index} exact={route.exact} path={route.path} component={route.component} />

@@ -40,10 +40,10 @@ afterEach(() => {
   setPlatform(null);
 });
 
-function showForm() {
+function showForm(target?: string) {
   render(
     <MemoryRouter>
-      <LoginForm />
+      <LoginForm match={{ params: { target } }} />
     </MemoryRouter>,
   );
   return {
@@ -53,8 +53,8 @@ function showForm() {
   };
 }
 
-function fillIn(name: string, password: string) {
-  const form = showForm();
+function fillIn(name: string, password: string, target?: string) {
+  const form = showForm(target);
   fireEvent.change(form.name, { target: { value: name } });
   fireEvent.change(form.password, { target: { value: password } });
   return form;
@@ -73,6 +73,20 @@ describe("signing in", () => {
     expect(localStorage.getItem("rvUsername")).toBe("  Anna.Berg ");
     expect(native.setItem).toHaveBeenCalledWith("rvUsername", "  Anna.Berg ");
     expect(JSON.stringify(localStorage)).not.toContain("Secret");
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ["without a target, the start", undefined, ""],
+    ["with a target, that address", "shift/42", "shift/42"],
+    [
+      "with a period as target, that period",
+      "time-tracking/2026-12-23;week",
+      "time-tracking/2026-12-23;week",
+    ],
+  ])("once signed in %s reloads at the target", async (_case, target, opened) => {
+    loginMock.mockResolvedValue();
+    fireEvent.click(fillIn("anna", "secret", target).button());
+    await waitFor(() => expect(reload).toHaveBeenCalledWith(opened));
   });
 
   it.each([

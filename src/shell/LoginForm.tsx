@@ -3,15 +3,18 @@ import { Link } from "react-router-dom";
 import { loginErrorText } from "../api";
 import { CLIENT_VERSION } from "../config";
 import { t } from "../i18n";
-import { login } from "../session";
+import { login, type Throttled } from "../session";
 import { OrangeButton, pageAddress } from "../ui";
 import { LoginCard, LoginFailedCard } from "./login-card";
 import { SecretInput } from "./secret-input";
 import { readStoredUsername, storeUsername } from "./username-storage";
 
-/** The sign-in failure as the error text reads it: a status, 0 for anything but a status. */
-function failureStatus(failure: unknown): number {
-  return typeof failure === "number" ? failure : 0;
+/** The text of a sign-in failure: a status, a throttled attempt, 0 for anything else. */
+function failureText(failure: unknown): string {
+  if (typeof failure === "number") return loginErrorText(failure);
+  const throttled = failure as Partial<Throttled> | null;
+  if (throttled?.status === 429) return loginErrorText(429, throttled.retryAfter);
+  return loginErrorText(0);
 }
 
 /**
@@ -20,7 +23,13 @@ function failureStatus(failure: unknown): number {
  */
 const FORM_FIELDS = ["login-email", "login-password"];
 
-export function LoginForm() {
+export interface LoginFormProps {
+  /** The route's match: "/login;:target" names the address to open once signed in. */
+  match?: { params: { target?: string } };
+}
+
+export function LoginForm({ match }: LoginFormProps = {}) {
+  const target = match?.params.target ?? "";
   const [username, setUsername] = useState("");
   const [password, setPassword] = useState("");
   const [saving, setSaving] = useState(false);
@@ -52,12 +61,12 @@ export function LoginForm() {
   const onLogin = () => {
     console.log("Login successful");
     storeUsername(username);
-    requestAnimationFrame(() => pageAddress.reloadHere());
+    requestAnimationFrame(() => pageAddress.reloadHere(target));
   };
 
   const onError = (failure: unknown) => {
     console.log("Error when logging in: " + JSON.stringify(failure));
-    setError(loginErrorText(failureStatus(failure)));
+    setError(failureText(failure));
     savingNow.current = false;
     setSaving(false);
   };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Action, History, Location } from "history";
+import { inAppDepth } from "../ui";
 import { createHashHistory, createHref } from "./hash-history";
 
 /** Records every change a history reports, and stops listening after the test. */
@@ -118,5 +119,38 @@ describe("createHref", () => {
     [{ pathname: "/inquiries", search: "tab=open" }, "#inquiries?tab=open"],
   ])("writes %j as %s", (location, href) => {
     expect(createHref(location)).toBe(href);
+  });
+});
+
+describe("the app's own entries behind the current one", () => {
+  it("counts from the entry the page started at, through pushes, plain links and steps back", async () => {
+    window.history.replaceState(null, "", "#shift/1");
+    const history = createHashHistory();
+    watch(history);
+    const depths: [string, number | null][] = [];
+    const note = (step: string) => depths.push([step, inAppDepth()]);
+    note("started");
+    history.push("/time-tracking");
+    note("pushed");
+    history.replace("/time-tracking/2026-12-23");
+    note("replaced");
+    location.hash = "#feed";
+    await moved();
+    note("a plain link");
+    window.history.back();
+    await moved();
+    note("a step back");
+    window.history.go(-1);
+    await moved();
+    note("back at the start");
+    expect(depths).toEqual([
+      ["started", 0],
+      ["pushed", 1],
+      ["replaced", 1],
+      ["a plain link", 2],
+      ["a step back", 1],
+      ["back at the start", 0],
+    ]);
+    expect(history.location.pathname).toBe("/shift/1");
   });
 });

@@ -17,6 +17,7 @@ import type {
   TransitionPromptHook,
   UnregisterCallback,
 } from "history";
+import { inAppDepth, IN_APP_DEPTH } from "../ui";
 
 /** Marks the entries of the session history that this history wrote. */
 const ENTRY_MARK = "rvRoute";
@@ -25,6 +26,8 @@ interface StoredEntry {
   [ENTRY_MARK]: true;
   key: string;
   state: unknown;
+  /** The app's own entries behind this one in the tab: a step back from 0 leaves the app. */
+  [IN_APP_DEPTH]: number;
 }
 
 function isStoredEntry(value: unknown): value is StoredEntry {
@@ -135,6 +138,7 @@ export function createHashHistory(win: HistoryWindow = window): History {
   function settle(action: Action): void {
     history.action = action;
     history.location = readAddress();
+    depthShown = inAppDepth(win.history.state) ?? 0;
     history.length = win.history.length;
     for (const listener of [...listeners]) listener(history.location, action);
   }
@@ -161,7 +165,13 @@ export function createHashHistory(win: HistoryWindow = window): History {
       key,
     };
     if (!allowed(location, action)) return;
-    const entry: StoredEntry = { [ENTRY_MARK]: true, key, state: location.state };
+    const depth = inAppDepth(win.history.state) ?? 0;
+    const entry: StoredEntry = {
+      [ENTRY_MARK]: true,
+      key,
+      state: location.state,
+      [IN_APP_DEPTH]: action === "PUSH" ? depth + 1 : depth,
+    };
     if (action === "PUSH") win.history.pushState(entry, "", createHref(location));
     else win.history.replaceState(entry, "", createHref(location));
     settle(action);
@@ -173,10 +183,28 @@ export function createHashHistory(win: HistoryWindow = window): History {
     const next = readAddress();
     const current = history.location;
     if (next.key === current.key && createPath(next) === createPath(current)) return;
+    // An entry none of ours is new (a plain link or a typed hash): it lies one step past the
+    // one it was opened from, which was ours, since the entry the page started at is marked.
+    if (!isStoredEntry(win.history.state)) mark(depthShown + 1);
     settle("POP");
   };
 
+  /** The depth of the entry shown last, read before the address moves on. */
+  let depthShown = inAppDepth(win.history.state) ?? 0;
+
+  function mark(depth: number): void {
+    const entry: StoredEntry = {
+      [ENTRY_MARK]: true,
+      key: createKey(),
+      state: undefined,
+      [IN_APP_DEPTH]: depth,
+    };
+    win.history.replaceState(entry, "", win.location.href);
+  }
+
   function startListening(): void {
+    // The entry the page started at: a step back from it leaves the app.
+    if (!isStoredEntry(win.history.state)) mark(0);
     win.addEventListener("popstate", onAddressChange);
     win.addEventListener("hashchange", onAddressChange);
     // The address may have moved while nobody listened.

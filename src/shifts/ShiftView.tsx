@@ -194,18 +194,25 @@ function ShownShift({ loaded, fields, me, goBack }: ShownShiftProps) {
   );
 }
 
-function ShiftScreen({ shiftId }: { shiftId: string }) {
+function ShiftScreen({ shiftId, history }: { shiftId: string; history: ScreenProps["history"] }) {
   const me = useMemo(() => cancan.getUser() as Me | null, []);
   const [start, setStart] = useState<Date | null>(null);
+  const [missing, setMissing] = useState(false);
   const goBack = useGoBack(() => "time-tracking/" + dateFormat(start ?? new Date(), "isoDate"));
   const back = useCallback(() => goBack(), [goBack]);
-  const { loaded, fields } = useShiftViewLoad(shiftId, me?.id, back);
+  // A shift the service no longer has is said so; any other failure leaves the screen.
+  const failed = useCallback(
+    (reason: unknown) => (reason === 404 ? setMissing(true) : goBack()),
+    [goBack],
+  );
+  const { loaded, fields } = useShiftViewLoad(shiftId, me?.id, failed);
   if (loaded && loaded.start !== start) setStart(loaded.start);
 
   useEffect(() => {
     titleBus.setTitle("halflings halflings-calendar", t.Booking ?? "");
   }, []);
 
+  if (missing) return <NotFoundScreen history={history} />;
   if (!loaded) return <Spinner />;
   return <ShownShift loaded={loaded} fields={fields} me={me} goBack={back} />;
 }
@@ -213,10 +220,11 @@ function ShiftScreen({ shiftId }: { shiftId: string }) {
 /**
  * The screen of one shift: its details, the signed-in user's reports of it, its pay and its
  * colleagues, and the ways on to editing, booking, inquiries and exchange. An address whose id
- * is no object id of the service shows the not-found screen without asking the service.
+ * is no object id of the service shows the not-found screen without asking the service, and
+ * so does a shift the service no longer has.
  */
 export function ShiftView({ match, history }: ScreenProps) {
   const id = match.params.id;
   if (!ClientObjectId.isValid(id)) return <NotFoundScreen history={history} />;
-  return <ShiftScreen key={id} shiftId={id} />;
+  return <ShiftScreen key={id} shiftId={id} history={history} />;
 }

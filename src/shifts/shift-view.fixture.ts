@@ -16,6 +16,8 @@ interface Pending {
 export const shiftViewStand = {
   shift: ImmutableMap<string, unknown>() as unknown,
   reports: [] as unknown[],
+  /** When set, the shift's read fails with it. */
+  shiftFailure: undefined as unknown,
   /** Every address the AJAX stores were asked for. */
   asked: [] as string[],
   published: [] as unknown[],
@@ -23,6 +25,7 @@ export const shiftViewStand = {
   reset() {
     this.shift = ImmutableMap();
     this.reports = [];
+    this.shiftFailure = undefined;
     this.asked = [];
     this.published = [];
     this.pending = [];
@@ -49,6 +52,8 @@ function ajaxStore(root: string) {
   return {
     byId(id: unknown) {
       shiftViewStand.asked.push(`${root}/${String(id)}`);
+      if (shiftViewStand.shiftFailure !== undefined)
+        return Promise.reject(shiftViewStand.shiftFailure);
       return Promise.resolve(shiftViewStand.shift);
     },
     filterBy(query: unknown) {

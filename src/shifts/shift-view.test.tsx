@@ -7,6 +7,7 @@ import { installFakeFrames, settle, type FakeFrames } from "../data/data-layer.f
 import { loadLanguagePack } from "../i18n";
 import { cancan } from "../session";
 import { inTimeZone } from "../testing";
+import { IN_APP_DEPTH } from "../ui";
 import { installFakeNavigation } from "../ui/navigation.fixture";
 import { filledStore } from "./catalogue.fixture";
 import { shiftOf, shiftViewStand } from "./shift-view.fixture";
@@ -20,7 +21,7 @@ vi.mock("../store", async (actual) =>
 );
 
 inTimeZone("Europe/Stockholm");
-installFakeNavigation();
+const navigation = installFakeNavigation();
 
 const ID = "5f0000000000000000000001";
 const MANAGER = ["create shift", "update shift", "all shift", "timereport shift"];
@@ -81,6 +82,19 @@ describe("the shift view's address", () => {
       expect(shiftViewStand.asked).toEqual([]);
     },
   );
+
+  it.each<[string, unknown, boolean]>([
+    ["a shift that is gone: the not-found screen", 404, false],
+    ["a read the network did not bring: a step back", 0, true],
+    ["a read the service refused: a step back", 403, true],
+  ])("%s", async (_name, failure, stepsBack) => {
+    const back = vi.spyOn(window.history, "back").mockImplementation(() => undefined);
+    signedIn(MANAGER);
+    shiftViewStand.shiftFailure = failure;
+    await open(shiftOf({}));
+    expect(screen.queryByText("404! Content is gone!") !== null).toBe(!stepsBack);
+    expect(back).toHaveBeenCalledTimes(stepsBack ? 1 : 0);
+  });
 
   it("asks for the shift and the signed-in user's own reports of it", async () => {
     signedIn(MANAGER);
@@ -203,6 +217,22 @@ describe("publishing", () => {
     expect(back).not.toHaveBeenCalled();
     act(() => frames.step());
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it("on the entry the app was opened at, leaves for the shift's day instead of the tab's page before", async () => {
+    const back = vi.spyOn(window.history, "back").mockImplementation(() => undefined);
+    window.history.replaceState({ [IN_APP_DEPTH]: 0 }, "");
+    signedIn(MANAGER);
+    await open(shiftOf({ withhold: true }));
+    fireEvent.click(publishButton());
+    await act(async () => {
+      shiftViewStand.pending[0].resolve({});
+      await settle();
+    });
+    act(() => frames.step());
+    window.history.replaceState(null, "");
+    expect(back).not.toHaveBeenCalled();
+    expect(navigation.replace).toHaveBeenCalledWith("/time-tracking/2026-03-12");
   });
 
   it("shows the failure, keeps the banner and lets the publish be tried again", async () => {

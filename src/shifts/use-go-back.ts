@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from "react";
 
-import { redirect } from "../ui";
+import { inAppDepth, redirect } from "../ui";
 
 /** How long a step back may take before the screen takes its own way out. */
 export const GO_BACK_FALLBACK_MS = 300;
@@ -8,7 +8,9 @@ export const GO_BACK_FALLBACK_MS = 300;
 /**
  * The way a screen closes itself: one step back in the navigation, and when the screen is still
  * shown 300 ms later (it was the first one the app showed), the fallback route. Leaving the
- * screen cancels the fallback. `pathOf` gives the route without "#".
+ * screen cancels the fallback. On the entry the app was opened at a step back would leave the
+ * app (a link opened in a tab with pages before ours), so the fallback replaces it at once.
+ * `pathOf` gives the route without "#".
  */
 export function useGoBack(pathOf: () => string): (event?: { preventDefault?: () => void }) => void {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -27,6 +29,10 @@ export function useGoBack(pathOf: () => string): (event?: { preventDefault?: () 
     event?.preventDefault?.();
     const fallback = path.current();
     clearTimeout(timer.current);
+    if (inAppDepth() === 0) {
+      redirect(fallback, true)();
+      return;
+    }
     timer.current = setTimeout(() => {
       timer.current = undefined;
       redirect(fallback)();

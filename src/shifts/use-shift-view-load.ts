@@ -33,12 +33,12 @@ function byStart(a: unknown, b: unknown): number {
 /**
  * The shift, the signed-in user's reports of it and the register cache, all three before the
  * screen shows anything. They are read once: later changes show when the screen is opened again.
- * Any failure calls `onFail`.
+ * Any failure calls `onFail` with its reason.
  */
 export function useShiftViewLoad(
   shiftId: string,
   userId: unknown,
-  onFail: () => void,
+  onFail: (reason: unknown) => void,
 ): ShiftViewLoad {
   const [loaded, setLoaded] = useState<LoadedShift | null>(null);
   const [fields, setFields] = useState<unknown>(List());
@@ -66,8 +66,8 @@ export function useShiftViewLoad(
           isRFQShift: isShiftRFQ(shift),
         });
       },
-      () => {
-        if (live) failed.current();
+      (reason: unknown) => {
+        if (live) failed.current(reason);
       },
     );
     return () => {

@@ -1,6 +1,6 @@
 import "./kit.css";
 
-export { setHistory, redirect, stop, routerPath } from "./navigation";
+export { setHistory, redirect, stop, routerPath, inAppDepth, IN_APP_DEPTH } from "./navigation";
 export type { NavigationHistory, ScreenProps, StoppableEvent } from "./navigation";
 export { titleBus } from "./title-bus";
 export type { TitleRecord } from "./title-bus";

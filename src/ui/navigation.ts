@@ -52,3 +52,16 @@ export function stop(event?: StoppableEvent | null): void {
   event.preventDefault();
   event.stopPropagation();
 }
+
+/** The field by which an entry of the tab's history that this app wrote counts its own entries behind it. */
+export const IN_APP_DEPTH = "rvDepth";
+
+/**
+ * How many of the app's own entries lie behind the tab's current one: 0 on the entry the app was
+ * opened at, where a step back would leave the app; null when the entry is none of the app's.
+ */
+export function inAppDepth(state: unknown = globalThis.history?.state): number | null {
+  if (state === null || typeof state !== "object") return null;
+  const depth = (state as Record<string, unknown>)[IN_APP_DEPTH];
+  return typeof depth === "number" && Number.isInteger(depth) && depth >= 0 ? depth : null;
+}

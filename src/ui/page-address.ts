@@ -11,9 +11,9 @@ export const pageAddress = {
   reloadAtStart(): void {
     location.assign(pageAddress.startPage());
   },
-  /** Reloads the page with an empty hash. */
-  reloadHere(): void {
-    location.hash = "#";
+  /** Reloads the page with the hash of an in-app path, by default an empty one. */
+  reloadHere(path = ""): void {
+    location.hash = "#" + path.replace(/^[#/]+/, "");
     location.reload();
   },
 };

@@ -191,6 +191,8 @@ export default {
   Logging_In: "Logger ind",
   Login: "Log ind",
   login_error: "Angiv et gyldigt brugernavn og en gyldig adgangskode.",
+  login_too_many_attempts: "For mange forsøg. Prøv igen om {seconds} s.",
+  login_too_many_attempts_later: "For mange forsøg. Vent et øjeblik, og prøv igen.",
   login_failed: "Login mislykkedes",
   login_forgot_password: "Har du glemt din adgangskode?",
   login_forgot_password_instructions:

@@ -300,6 +300,8 @@ export default {
   Logging_In: "Logging In",
   Login: "Login",
   login_error: "Please provide a valid username and password.",
+  login_too_many_attempts: "Too many attempts. Please try again in {seconds} s.",
+  login_too_many_attempts_later: "Too many attempts. Please wait a moment and try again.",
   login_failed: "Login failed",
   login_forgot_password: "Forgot your password?",
   login_forgot_password_instructions:

@@ -188,6 +188,8 @@ export default {
   Logging_In: "Logger inn",
   Login: "Logg inn",
   login_error: "Oppgi et gyldig brukernavn og passord.",
+  login_too_many_attempts: "For mange forsøk. Prøv igjen om {seconds} s.",
+  login_too_many_attempts_later: "For mange forsøk. Vent litt og prøv igjen.",
   login_failed: "Innloggingen mislyktes",
   login_forgot_password: "Glemt passordet?",
   login_forgot_password_instructions:

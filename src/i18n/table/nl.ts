@@ -192,6 +192,8 @@ export default {
   Logging_In: "Bezig met inloggen",
   Login: "Inloggen",
   login_error: "Voer een geldige gebruikersnaam en een geldig wachtwoord in.",
+  login_too_many_attempts: "Te veel pogingen. Probeer het over {seconds} s opnieuw.",
+  login_too_many_attempts_later: "Te veel pogingen. Wacht even en probeer het opnieuw.",
   login_failed: "Inloggen mislukt",
   login_forgot_password: "Wachtwoord vergeten?",
   login_forgot_password_instructions:

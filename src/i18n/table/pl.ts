@@ -190,6 +190,8 @@ export default {
   Logging_In: "Logowanie",
   Login: "Zaloguj się",
   login_error: "Podaj prawidłową nazwę użytkownika i hasło.",
+  login_too_many_attempts: "Zbyt wiele prób. Spróbuj ponownie za {seconds} s.",
+  login_too_many_attempts_later: "Zbyt wiele prób. Odczekaj chwilę i spróbuj ponownie.",
   login_failed: "Logowanie nie powiodło się",
   login_forgot_password: "Nie pamiętasz hasła?",
   login_forgot_password_instructions:

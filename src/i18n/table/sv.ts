@@ -189,6 +189,8 @@ export default {
   Logging_In: "Loggar in",
   Login: "Logga in",
   login_error: "Ange ett giltigt användarnamn och lösenord.",
+  login_too_many_attempts: "För många försök. Försök igen om {seconds} s.",
+  login_too_many_attempts_later: "För många försök. Vänta en stund och försök igen.",
   login_failed: "Inloggningen misslyckades",
   login_forgot_password: "Glömt lösenordet?",
   login_forgot_password_instructions:

@@ -192,6 +192,8 @@ export default {
   Logging_In: "Виконується вхід",
   Login: "Увійти",
   login_error: "Введіть правильні ім'я користувача та пароль.",
+  login_too_many_attempts: "Забагато спроб. Спробуйте ще раз через {seconds} с.",
+  login_too_many_attempts_later: "Забагато спроб. Зачекайте трохи й спробуйте ще раз.",
   login_failed: "Не вдалося увійти",
   login_forgot_password: "Забули пароль?",
   login_forgot_password_instructions:

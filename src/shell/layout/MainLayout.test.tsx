@@ -5,7 +5,7 @@ import { loadLanguagePack } from "../../i18n";
 import { setPlatform } from "../../platform";
 import { createFakeNativeContainer } from "../../platform/fake-native.fixture";
 import { cancan, Session } from "../../session";
-import { titleBus } from "../../ui";
+import { IN_APP_DEPTH, titleBus } from "../../ui";
 import { signInAs, startEachTestAfresh, storeLock } from "../lock/lock.fixture";
 import { signIn } from "../session.fixture";
 import { Header } from "./Header";
@@ -83,7 +83,10 @@ describe("a start that did not reach the service", () => {
     cancan.setSession(session);
     mount("/time-tracking/2024-05-06;week");
     if (message === null) {
-      expect(screen.getByText("404! Content is gone!")).toBeTruthy();
+      // Refused or never signed in: the sign-in form, with the address as its target.
+      expect(screen.getByLabelText("path").textContent).toBe(
+        "/login;time-tracking/2024-05-06;week",
+      );
     } else {
       expect(screen.getByText(message)).toBeTruthy();
       expect(screen.getByText("Try again")).toBeTruthy();
@@ -102,6 +105,18 @@ describe("the header", () => {
     expect(!!screen.queryByLabelText("chevron")).toBe(chevron);
     fireEvent.click(screen.getByRole("button", { name: "back" }));
     expect(screen.getByLabelText("path").textContent).toBe(after);
+  });
+
+  it.each<[string, number, string]>([
+    ["opened at this entry: to the start, not out of the app", 0, "/time-tracking"],
+    ["with an entry of the app behind: one step back", 1, "/somewhere"],
+  ])("the chevron, %s", (_name, depth, after) => {
+    window.history.replaceState({ [IN_APP_DEPTH]: depth }, "");
+    signInAs("u1", false);
+    mount("/shift/42");
+    fireEvent.click(screen.getByRole("button", { name: "back" }));
+    expect(screen.getByLabelText("path").textContent).toBe(after);
+    window.history.replaceState(null, "");
   });
 
   it("shows a title set before it mounted, then every new one", () => {

@@ -1,12 +1,15 @@
 import "./layout.css";
 import { useCallback, useEffect, useMemo, useRef, useState, type TouchEvent } from "react";
+import { flushSync } from "react-dom";
 import { Route, useHistory, useLocation } from "react-router-dom";
 import type { History } from "history";
-import type { Session } from "../../session";
+import { onSessionRefused, type Session } from "../../session";
 import {
   ConnectionErrorScreen,
   currentPlatform,
+  inAppDepth,
   NotFoundScreen,
+  pageAddress,
   Spinner,
   titleBus,
 } from "../../ui";
@@ -43,10 +46,22 @@ function unreachedStatus(session: Session | null | undefined): number | undefine
   return code === 0 || (typeof code === "number" && code >= 500) ? code : undefined;
 }
 
-function catchAll(session: Session | null | undefined) {
+/** The router, with what it shows for a path that no route of the table takes. */
+function router(session: Session | null | undefined) {
   const status = unreachedStatus(session);
-  if (status === undefined) return <Route path="/:actions*" component={NotFoundScreen} />;
-  return <Route path="/:actions*" render={() => <ConnectionErrorScreen statusCode={status} />} />;
+  if (status === undefined) {
+    return (
+      <AppRouter routes={ROUTES}>
+        <Route path="/:actions*" component={NotFoundScreen} />
+      </AppRouter>
+    );
+  }
+  // Not a reason to sign in again: the tokens are kept, and "Try again" may well succeed.
+  return (
+    <AppRouter routes={ROUTES} toSignIn={false}>
+      <Route path="/:actions*" render={() => <ConnectionErrorScreen statusCode={status} />} />
+    </AppRouter>
+  );
 }
 
 function useWindowWidth(): number {
@@ -121,6 +136,7 @@ export function MainLayout({ session, onReady, signedIn }: MainLayoutProps) {
   const [variant] = useState(() => layoutVariant(getIosVersion()));
   const [sidebarOpen, setSidebarOpen] = useState(false);
   const [reload, setReload] = useState(false);
+  const [ended, setEnded] = useState(false);
   const width = useWindowWidth();
   const title = useTitle();
   const keyboardHeight = useKeyboardHeight();
@@ -144,6 +160,21 @@ export function MainLayout({ session, onReady, signedIn }: MainLayoutProps) {
 
   useEffect(() => parts?.followDataBuilder(), [parts]);
 
+  // The service has ended the session (on another device, or the refresh token ran out): the
+  // tokens are gone, and the start-up opens the sign-in form with this address as its target.
+  // The screens go first, at once: a screen whose request now fails would otherwise take its
+  // way out (a step back), which would cancel the reload.
+  const signedInNow = parts !== null && parts !== undefined;
+  useEffect(() => {
+    if (!signedInNow) return;
+    return onSessionRefused((forgotten) => {
+      console.log("Session refused by the service, signing in again");
+      const { pathname, search } = history.location;
+      flushSync(() => setEnded(true));
+      void forgotten.then(() => pageAddress.reloadHere(pathname + search));
+    });
+  }, [signedInNow, history]);
+
   const previousPath = useRef(location.pathname);
   useEffect(() => {
     if (previousPath.current === location.pathname) return;
@@ -157,8 +188,12 @@ export function MainLayout({ session, onReady, signedIn }: MainLayoutProps) {
     setReload(true);
     requestAnimationFrame(() => setReload(false));
   }, []);
+  // Only a step back inside the app: on the entry the app was opened at (a link opened in a tab
+  // with pages before ours) it goes to the start instead.
   const goBack = useCallback(() => {
-    if (!isTopLevel) history.goBack();
+    if (isTopLevel) return;
+    if (inAppDepth() === 0) history.replace("/");
+    else history.goBack();
   }, [history, isTopLevel]);
   const close = useCallback(() => setSidebarOpen(false), []);
   const toggleSidebar = useCallback(() => setSidebarOpen((open) => !open), []);
@@ -167,10 +202,10 @@ export function MainLayout({ session, onReady, signedIn }: MainLayoutProps) {
   // A screen sets its title once it has mounted; drawing the screen again for it, or for the
   // sidebar, would come between its first paint and its data. Screens read the window's width
   // as they draw, so they follow it, the keyboard and the session.
-  const router = useMemo(
-    () => (reload ? <Spinner /> : <AppRouter routes={ROUTES}>{catchAll(session)}</AppRouter>),
+  const screens = useMemo(
+    () => (reload || ended ? <Spinner /> : router(session)),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- what the screens follow, above
-    [reload, width, keyboardHeight, session],
+    [reload, ended, width, keyboardHeight, session],
   );
 
   const held = parts && sidebarOpen;
@@ -205,7 +240,7 @@ export function MainLayout({ session, onReady, signedIn }: MainLayoutProps) {
         style={{ ...variant.mainStyle, width }}
         onTouchMove={held ? keepStill : undefined}
       >
-        {router}
+        {screens}
         {keyboardHeight !== null && <div style={{ height: keyboardHeight }} />}
       </div>
       {parts && userId !== null && <parts.Overlays userId={userId} />}
