@@ -12,3 +12,15 @@ export {
   prepareOpenItems,
 } from "./inquiry-filters";
 export type { ItemCollection } from "./collections";
+export { InquiryCard } from "./InquiryCard";
+export type { InquiryCardProps } from "./InquiryCard";
+export { answerRowOf, isCardClosed, messageOf } from "./inquiry-card-rules";
+export type { AnswerRow, AnswerRowInput, CardAnswer } from "./inquiry-card-rules";
+export { filterRowsByAnswer, mergeShiftsAndInquiries } from "./inquiry-rows";
+export type { InquiryRow, RowFilter } from "./inquiry-rows";
+export { InquiryFilterButtons } from "./InquiryFilterButtons";
+export { AllAnsweredCard, answeringFigures } from "./AllAnsweredCard";
+export { InquiryAgenda, agendaGroups } from "./InquiryAgenda";
+export { InquiryList } from "./InquiryList";
+export { OpenShiftsTab } from "./OpenShiftsTab";
+export { InfoLine, InquiryBookingLine } from "./InfoLine";

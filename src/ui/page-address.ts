@@ -11,6 +11,10 @@ export const pageAddress = {
   reloadAtStart(): void {
     location.assign(pageAddress.startPage());
   },
+  /** Reloads the page at its current address, hash and all. */
+  reload(): void {
+    location.reload();
+  },
   /** Reloads the page with an empty hash. */
   reloadHere(): void {
     location.hash = "#";
