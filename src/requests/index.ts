@@ -24,3 +24,7 @@ export { InquiryAgenda, agendaGroups } from "./InquiryAgenda";
 export { InquiryList } from "./InquiryList";
 export { OpenShiftsTab } from "./OpenShiftsTab";
 export { InfoLine, InquiryBookingLine } from "./InfoLine";
+export { InquiriesView } from "./InquiriesView";
+export { InquiryView } from "./InquiryView";
+export { OpenShiftView } from "./OpenShiftView";
+export { ShiftExchangeView } from "./ShiftExchangeView";

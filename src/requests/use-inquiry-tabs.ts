@@ -38,7 +38,8 @@ export function normaliseTab(tab: unknown, tabs: readonly InquiryTab[]): Inquiry
 
 /** The day of the address, at local midnight; today when it is missing or does not read. */
 export function dayOfAddress(date: unknown): Date {
-  const day = typeof date === "string" && /^\d{4}-\d{2}-\d{2}$/.test(date) ? parseISODate(date) : null;
+  const day =
+    typeof date === "string" && /^\d{4}-\d{2}-\d{2}$/.test(date) ? parseISODate(date) : null;
   return day && !Number.isNaN(day.getTime()) ? day : toStartOfDay(new Date());
 }
 
@@ -170,9 +171,7 @@ export function useInquiryTabs(tab: InquiryTab, day: Date): InquiryTabsState {
       } else if (tab === "on") {
         const from = dayRef.current;
         const range = { from: isoDate(from), to: isoDate(addDays(from, 1)) };
-        requests.push(
-          dispatch(fetchInquiries({ "user-id": user, ...range }, { reset: true })),
-        );
+        requests.push(dispatch(fetchInquiries({ "user-id": user, ...range }, { reset: true })));
         if (mayOpenShifts) {
           requests.push(
             dispatch(fetchOpenShifts({ ...range }, { reset: true })).then((answer) => {
