@@ -185,23 +185,42 @@ describe("the windows of open shifts", () => {
     ]);
   });
 
-  it("asks for a crowded day again past what it has, and keeps what it has", async () => {
+  it("asks for a crowded day again past what it has", async () => {
     const opened = await open("/inquiries/open", ALL_RIGHTS);
     const { layer } = opened;
-    layer.put("users", [{ id: ME, name: "Ada", role: "user" }]);
-    const crowded = Array.from({ length: 50 }, (_, n) => openShift(n, "2026-06-20"));
+    // Shifts the user works already: loaded, but no card of them is drawn.
+    const crowded = Array.from({ length: 50 }, (_, n) => ({
+      ...openShift(n, "2026-06-20"),
+      "booked-users": [ME],
+    }));
     await layer.answer("/open-shifts", crowded, 200, "GET");
     await answerAll(layer);
-    expect(screen.getAllByLabelText("inquiryItem")).toHaveLength(50);
-
     await go(opened, "/inquiries/closed");
     await answerAll(layer);
     await go(opened, "/inquiries/open");
     expect(openShiftRequests(layer).at(-1)).toBe(
       "GET /open-shifts" + q({ from: "2026-06-20", to: "2026-09-19", offset: 50 }),
     );
+  });
+
+  it("keeps the open shifts it has across a change of tab", async () => {
+    const opened = await open("/inquiries/open", ALL_RIGHTS);
+    const { layer } = opened;
+    layer.put("users", [{ id: ME, name: "Ada", role: "user" }]);
+    const shifts = [openShift(1, "2026-06-20"), openShift(2, "2026-06-21")];
+    await layer.answer("/open-shifts", shifts, 200, "GET");
     await answerAll(layer);
-    expect(screen.getAllByLabelText("inquiryItem")).toHaveLength(50);
+    const shown = () =>
+      screen.getAllByLabelText("inquiryItem").map((card) => card.getAttribute("aria-labelledby"));
+    expect(shown()).toEqual([hex(1), hex(2)]);
+    await go(opened, "/inquiries/closed");
+    await answerAll(layer);
+    await go(opened, "/inquiries/open");
+    expect(openShiftRequests(layer).at(-1)).toBe(
+      "GET /open-shifts" + q({ from: "2026-06-21", to: "2026-09-20", offset: 0 }),
+    );
+    await answerAll(layer);
+    expect(shown()).toEqual([hex(1), hex(2)]);
   });
 });
 
