@@ -136,6 +136,20 @@ describe("the tabs and their requests", () => {
           }),
       ],
     },
+    {
+      path: "/inquiries/on/2026-02-31",
+      rights: [],
+      shown: ".inquiryHeading",
+      requests: [
+        "GET /vevoru/v1/inquiries" +
+          q({
+            "user-id": ME,
+            start: { _lt_: "2026-06-11" },
+            _or_: [{ end: { _gt_: "2026-06-10" } }, { start: { _gte_: "2026-06-10" } }],
+            end: { _gt_: "2026-06-09" },
+          }),
+      ],
+    },
   ])("$path with $rights", async ({ path, rights, shown, requests }) => {
     const { layer } = await open(path, rights);
     expect(layer.sent()).toEqual(requests);

@@ -36,11 +36,15 @@ export function normaliseTab(tab: unknown, tabs: readonly InquiryTab[]): Inquiry
   return tabs.includes(tab as InquiryTab) ? (tab as InquiryTab) : tabs[0];
 }
 
-/** The day of the address, at local midnight; today when it is missing or does not read. */
+/**
+ * The day of the address, at local midnight; today when it is missing or names no day of the
+ * calendar (a 31st of February does not roll over into March).
+ */
 export function dayOfAddress(date: unknown): Date {
   const day =
     typeof date === "string" && /^\d{4}-\d{2}-\d{2}$/.test(date) ? parseISODate(date) : null;
-  return day && !Number.isNaN(day.getTime()) ? day : toStartOfDay(new Date());
+  const valid = day && !Number.isNaN(day.getTime()) && isoDate(day) === date;
+  return valid ? day : toStartOfDay(new Date());
 }
 
 type Shifts = OrderedMap<string, unknown>;
