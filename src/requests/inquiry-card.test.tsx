@@ -294,3 +294,32 @@ describe("the card's message", () => {
     expect(within(message as HTMLElement).getByText(/First line/).textContent).toBe(shown);
   });
 });
+
+describe("what the card draws from the service's texts and loads", () => {
+  it("draws a message as text, with links only for web addresses", async () => {
+    const layer = await load();
+    const { InquiryCard } = layer.requests;
+    const description = '<img src=x onerror="alert(1)"> see https://example.com/plan';
+    layer.show(<InquiryCard value={inquiryOf(layer, { description })} href="#i" full />);
+    await layer.answer("/users", []);
+    const message = screen.getByLabelText("inquiryItem").querySelector(".inquiryCardMessage");
+    expect(message?.querySelector("img")).toBeNull();
+    expect(message?.textContent).toContain('<img src=x onerror="alert(1)">');
+    const link = message?.querySelector("a");
+    expect([link?.getAttribute("href"), link?.getAttribute("rel")]).toEqual([
+      "https://example.com/plan",
+      "noopener noreferrer",
+    ]);
+  });
+
+  it("ends its spinner and shows what it has when its users cannot be loaded", async () => {
+    const layer = await load();
+    const { InquiryCard } = layer.requests;
+    layer.show(<InquiryCard value={inquiryOf(layer)} href="#i" />);
+    const card = screen.getByLabelText("inquiryItem");
+    expect(card.querySelector(".rvSpinner")).not.toBeNull();
+    await layer.answer("/users", {}, 500);
+    expect(card.querySelector(".rvSpinner")).toBeNull();
+    expect(card.querySelector(".inquiryCardTime")).not.toBeNull();
+  });
+});
