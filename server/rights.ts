@@ -203,7 +203,23 @@ export function assertReadable(
   doc: Doc,
 ): void {
   const test = ownOnly(ctx, caller, collection);
-  if (test && !test(doc)) throw new StoreError(404, `${collection} ${doc.id} not found`);
+  if (!test || test(doc)) return;
+  if (collection === "shifts" && inOwnExchange(ctx, caller, doc.id)) return;
+  throw new StoreError(404, `${collection} ${doc.id} not found`);
+}
+
+/** Both parties of an exchange read both of its shifts, the colleague's side included. */
+function inOwnExchange(ctx: ServiceContext, caller: Caller, shiftId: string): boolean {
+  const me = caller.userId;
+  return ["sender-id", "recipient-id"].some((key) =>
+    ctx.store
+      .select(caller.companyId, "shiftExchanges", { holding: { key, value: me } })
+      .some(
+        (doc) =>
+          doc[key] === me &&
+          (doc["sender-shift-id"] === shiftId || doc["recipient-shift-id"] === shiftId),
+      ),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -15,12 +15,14 @@ import {
   bodyArray,
   bodyObject,
   checkId,
+  checkIds,
   forbidden,
   hasRole,
   inquiryFor,
   isObject,
   notFound,
   param,
+  parseLocal,
   requireRoles,
 } from "./route-helpers.ts";
 import { bookedUsers, checkBookable } from "../rules/shifts.ts";
@@ -146,6 +148,45 @@ function bulk(ctx: ServiceContext, caller: Caller, req: FastifyRequest): Doc[] {
   return created;
 }
 
+/** The caller has seen these of their inquiries; ids of other people's inquiries are let be. */
+function markSeen(ctx: ServiceContext, caller: Caller, req: FastifyRequest): void {
+  const ids = checkIds(bodyObject(req)["inquiry-ids"], "inquiry-ids");
+  ctx.store.transaction(() => {
+    for (const id of new Set(ids)) {
+      const doc = ctx.store.get(caller.companyId, INQUIRIES, id);
+      if (doc && doc["user-id"] === caller.userId && doc.seen !== true)
+        ctx.store.update(caller.companyId, INQUIRIES, id, { seen: true });
+    }
+  });
+}
+
+/**
+ * How a user answers inquiries: the mean time from an inquiry's creation to its answer and the
+ * spread of those times, in seconds, and the share of yes. Nothing answered gives {}. Read by
+ * the user, and by staff of the user's company.
+ */
+function answeringStats(ctx: ServiceContext, caller: Caller, req: FastifyRequest): Json {
+  const company = checkId(param(req, "company"), "company");
+  const userId = checkId(param(req, "user"), "user");
+  if (company !== caller.companyId || (userId !== caller.userId && !hasRole(caller, STAFF)))
+    forbidden("only the user and the company's staff read these figures");
+  const answered = ctx.store
+    .select(company, INQUIRIES, { holding: { key: "user-id", value: userId } })
+    .filter((doc) => doc["user-id"] === userId && typeof doc.response === "string");
+  const times = answered.flatMap((doc) => {
+    const created = parseLocal(doc.created);
+    const answeredAt = doc["response-ts"];
+    return created === null || typeof answeredAt !== "number"
+      ? []
+      : [Math.max(0, (answeredAt - created) / 1000)];
+  });
+  if (answered.length === 0 || times.length === 0) return {};
+  const mean = times.reduce((sum, time) => sum + time, 0) / times.length;
+  const variance = times.reduce((sum, time) => sum + (time - mean) ** 2, 0) / times.length;
+  const yes = answered.filter((doc) => doc.response === "yes").length / answered.length;
+  return { "response-time": mean, stddev: Math.sqrt(variance), yes };
+}
+
 export const inquiryRoutes: RouteModule = (app, ctx) => {
   // Inquiries copy the values of their shift: protected ones stay with those who may see them.
   const shown = (caller: Caller, docs: Doc[]) => withholdProtected(ctx, caller, docs, INQUIRIES);
@@ -165,6 +206,15 @@ export const inquiryRoutes: RouteModule = (app, ctx) => {
       return one(caller, answer(ctx, caller, req));
     });
   }
+
+  app.post("/inquiries/seen", async (req) => {
+    markSeen(ctx, activeCaller(ctx, req), req);
+    return {};
+  });
+
+  app.get("/inquiry-stats/:company/:user", async (req) =>
+    answeringStats(ctx, activeCaller(ctx, req), req),
+  );
 
   app.post("/inquiries/interest", async (req) => {
     const caller = activeCaller(ctx, req);

@@ -37,6 +37,30 @@ export function seedRequests(
     });
   });
 
+  // Erik's last weeks: an inquiry that was closed after his answer, and one left unanswered.
+  const past = schedule.shifts.filter((s) => {
+    const start = parseLocal(s.start) ?? now;
+    return start < now && start > now - 60 * 86400000 && !s.booked.includes(people.user1);
+  });
+  past.slice(-2).forEach((entry, index) => {
+    const shift = store.get(company, "shifts", entry.id);
+    if (!shift) return;
+    const asked = new Date((parseLocal(entry.start) ?? now) - 3 * 86400000);
+    store.insert(
+      company,
+      "inquiries",
+      {
+        ...inquiryFor(shift, people.user1),
+        ...(index === 0
+          ? { status: "closed", response: "no", "response-ts": asked.getTime() + 7200000 }
+          : {}),
+        seen: true,
+      },
+      people.manager,
+      asked,
+    );
+  });
+
   const future = schedule.shifts.filter((s) => (parseLocal(s.start) ?? 0) > now);
   const used = new Set<string>();
   /** A pending exchange of one of the sender's shifts for one of the recipient's. */

@@ -62,6 +62,14 @@ const conversationParticipants = screenImport(() =>
 const newConversation = screenImport(() =>
   import("../messages").then((module) => module.NewConversationView),
 );
+const inquiries = screenImport(() => import("../requests").then((module) => module.InquiriesView));
+const inquiryView = screenImport(() => import("../requests").then((module) => module.InquiryView));
+const openShiftView = screenImport(() =>
+  import("../requests").then((module) => module.OpenShiftView),
+);
+const shiftExchangeView = screenImport(() =>
+  import("../requests").then((module) => module.ShiftExchangeView),
+);
 
 // A sign-in target may hold slashes ("/login;shift/42"), so it takes the rest of the path.
 const LOGIN_PATTERNS = ["/login", "/login;:target(.*)"];
@@ -135,17 +143,17 @@ export const ROUTES: readonly RouteEntry[] = [
   // InquiriesView
   {
     pattern: ["/inquiries", "/inquiries/:tab", "/inquiries/:tab/:date"],
-    getComponent: notYetBuilt,
+    getComponent: inquiries,
     permissions: STAFF,
   },
   // OpenShiftView
-  { pattern: "open-shift/:id", getComponent: notYetBuilt, permissions: STAFF },
+  { pattern: "open-shift/:id", getComponent: openShiftView, permissions: STAFF },
   // MyShiftExchangeView
   { pattern: "my-shift-exchange", getComponent: myShiftExchange, permissions: STAFF },
   // ShiftExchangeView
-  { pattern: "exchange/:id", getComponent: notYetBuilt, permissions: STAFF },
+  { pattern: "exchange/:id", getComponent: shiftExchangeView, permissions: STAFF },
   // InquiryView
-  { pattern: "inquiry/:id", getComponent: notYetBuilt, permissions: STAFF },
+  { pattern: "inquiry/:id", getComponent: inquiryView, permissions: STAFF },
   // NotificationsView
   { pattern: "/notifications", getComponent: notYetBuilt, permissions: ["all"] },
   // NotificationSettingsView

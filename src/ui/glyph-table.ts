@@ -5,6 +5,7 @@ import ArrowUpDownIcon from "lucide-react/icons/arrow-up-down";
 import BanIcon from "lucide-react/icons/ban";
 import BellIcon from "lucide-react/icons/bell";
 import CalendarIcon from "lucide-react/icons/calendar";
+import ChartColumnIcon from "lucide-react/icons/chart-column";
 import CheckIcon from "lucide-react/icons/check";
 import ChevronDownIcon from "lucide-react/icons/chevron-down";
 import ChevronLeftIcon from "lucide-react/icons/chevron-left";
@@ -27,6 +28,7 @@ import EyeOffIcon from "lucide-react/icons/eye-off";
 import FileIcon from "lucide-react/icons/file";
 import FolderIcon from "lucide-react/icons/folder";
 import GiftIcon from "lucide-react/icons/gift";
+import HourglassIcon from "lucide-react/icons/hourglass";
 import InfoIcon from "lucide-react/icons/info";
 import KeyIcon from "lucide-react/icons/key";
 import ListIcon from "lucide-react/icons/list";
@@ -44,6 +46,7 @@ import SettingsIcon from "lucide-react/icons/settings";
 import ShoppingCartIcon from "lucide-react/icons/shopping-cart";
 import SquareIcon from "lucide-react/icons/square";
 import SquareCheckIcon from "lucide-react/icons/square-check";
+import StarIcon from "lucide-react/icons/star";
 import ThumbsDownIcon from "lucide-react/icons/thumbs-down";
 import ThumbsUpIcon from "lucide-react/icons/thumbs-up";
 import Trash2Icon from "lucide-react/icons/trash-2";
@@ -78,6 +81,7 @@ export const GLYPHS: Readonly<Record<string, LucideIcon>> = {
   "folder-closed": FolderIcon,
   gift: GiftIcon,
   group: UsersIcon,
+  hourglass: HourglassIcon,
   "info-sign": InfoIcon,
   key: KeyIcon,
   list: ListIcon,
@@ -99,6 +103,8 @@ export const GLYPHS: Readonly<Record<string, LucideIcon>> = {
   send: SendIcon,
   "shopping-cart": ShoppingCartIcon,
   sorting: ArrowUpDownIcon,
+  star: StarIcon,
+  stats: ChartColumnIcon,
   "thumbs-down": ThumbsDownIcon,
   "thumbs-up": ThumbsUpIcon,
   time: ClockIcon,

@@ -11,6 +11,10 @@ export const pageAddress = {
   reloadAtStart(): void {
     location.assign(pageAddress.startPage());
   },
+  /** Reloads the page at its current address, hash and all. */
+  reload(): void {
+    location.reload();
+  },
   /** Reloads the page with the hash of an in-app path, by default an empty one. */
   reloadHere(path = ""): void {
     location.hash = "#" + path.replace(/^[#/]+/, "");
