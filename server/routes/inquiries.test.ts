@@ -76,10 +76,18 @@ describe("seen inquiries, answering figures and the shifts of an exchange", () =
   });
 
   it("lets both parties of an exchange read both of its shifts, and nobody else", async () => {
-    // Jonas is a colleague who reads only his own schedule here.
-    demo.built.ctx.store.update(demo.as.jonas.companyId, "users", demo.as.jonas.userId, {
-      "may-view-all-schedules": false,
-    });
+    // Jonas is a colleague who reads only his own schedule here, and has no shift ahead that an
+    // exchange of his own could offer in return for theirs.
+    const { companyId, userId } = demo.as.jonas;
+    demo.built.ctx.store.update(companyId, "users", userId, { "may-view-all-schedules": false });
+    for (const shift of demo.docs("shifts") as Doc[]) {
+      const booked = shift["booked-users"];
+      if (Array.isArray(booked) && booked.includes(userId)) {
+        demo.built.ctx.store.update(companyId, "shifts", String(shift.id), {
+          "booked-users": booked.filter((id) => id !== userId),
+        });
+      }
+    }
     const exchange = demo
       .docs("shiftExchanges")
       .find(

@@ -7,7 +7,7 @@ import { API_BASE_URL } from "../config";
 import { InquiryRecord, ShiftExchangeRecord } from "../data";
 import { dateFormat, t } from "../i18n";
 import { cancan, xhr } from "../session";
-import type { ScreenProps } from "../shell";
+import type { ScreenProps } from "../ui";
 import {
   selectInquiries,
   selectRegistryData,

@@ -5,7 +5,7 @@ import { ClientObjectId } from "../api";
 import type { StoreDispatch } from "../data";
 import { t } from "../i18n";
 import { cancan } from "../session";
-import type { ScreenProps } from "../shell";
+import type { ScreenProps } from "../ui";
 import { fetchInquiry, fetchShifts, selectInquiry, selectShift, type StoreState } from "../store";
 import { ConnectionErrorScreen, NotFoundScreen, Spinner, titleBus } from "../ui";
 import { readKey } from "../values";

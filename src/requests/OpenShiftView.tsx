@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from "react-redux";
 import { ClientObjectId } from "../api";
 import type { StoreDispatch } from "../data";
 import { t } from "../i18n";
-import type { ScreenProps } from "../shell";
+import type { ScreenProps } from "../ui";
 import { fetchOpenShift, selectShift, type StoreState } from "../store";
 import { ConnectionErrorScreen, NotFoundScreen, Spinner, titleBus } from "../ui";
 import { readKey } from "../values";

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from "react-redux";
 import { ClientObjectId, EXCHANGE_STATUS_SENT } from "../api";
 import type { StoreDispatch } from "../data";
 import { t } from "../i18n";
-import type { ScreenProps } from "../shell";
+import type { ScreenProps } from "../ui";
 import {
   fetchShift,
   fetchShiftExchange,
