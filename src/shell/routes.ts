@@ -43,6 +43,7 @@ const mySchedule = screenImport(() =>
 );
 const uploadFile = screenImport(() => import("../fields").then((module) => module.UploadFileView));
 const shiftView = screenImport(() => import("../shifts").then((module) => module.ShiftView));
+const shiftEdit = screenImport(() => import("../shifts").then((module) => module.ShiftEditView));
 const reportEdit = screenImport(() => import("../reports").then((module) => module.ReportEditView));
 
 // A sign-in target may hold slashes ("/login;shift/42"), so it takes the rest of the path.
@@ -137,7 +138,7 @@ export const ROUTES: readonly RouteEntry[] = [
     permissions: STAFF,
   },
   // ShiftEditView
-  { pattern: "/shift-edit/:id", getComponent: notYetBuilt, permissions: STAFF },
+  { pattern: "/shift-edit/:id", getComponent: shiftEdit, permissions: STAFF },
   // ShiftExchangeProposalView
   { pattern: "/shift/:id/exchange", getComponent: notYetBuilt, permissions: STAFF },
   // ReportEditView, for an existing report and for a new report of a shift

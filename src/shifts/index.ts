@@ -111,3 +111,5 @@ export type { ShiftFormProps } from "./ShiftForm";
 export { ShiftView } from "./ShiftView";
 export { ShiftPayPreview } from "./ShiftPayPreview";
 export type { ShiftPayPreviewProps } from "./ShiftPayPreview";
+export { scheduleErrorText } from "./request-error-text";
+export { ShiftEditView } from "./ShiftEditView";
