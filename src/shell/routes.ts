@@ -44,6 +44,9 @@ const mySchedule = screenImport(() =>
 const uploadFile = screenImport(() => import("../fields").then((module) => module.UploadFileView));
 const shiftView = screenImport(() => import("../shifts").then((module) => module.ShiftView));
 const shiftEdit = screenImport(() => import("../shifts").then((module) => module.ShiftEditView));
+const bookDate = screenImport(() =>
+  import("../shifts").then((module) => module.BookDateTemplateChooser),
+);
 const reportEdit = screenImport(() => import("../reports").then((module) => module.ReportEditView));
 
 // A sign-in target may hold slashes ("/login;shift/42"), so it takes the rest of the path.
@@ -134,7 +137,7 @@ export const ROUTES: readonly RouteEntry[] = [
   // BookDateTemplateChooser
   {
     pattern: ["/book-date/:date", "/book-date/:date/:userId"],
-    getComponent: notYetBuilt,
+    getComponent: bookDate,
     permissions: STAFF,
   },
   // ShiftEditView

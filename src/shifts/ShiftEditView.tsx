@@ -16,6 +16,7 @@ import {
 import { NotFoundScreen, redirect } from "../ui";
 import { readKey } from "../values";
 import { editorSources } from "./editor-sources";
+import { itemsOf } from "./eligibility";
 import { ShiftForm } from "./ShiftForm";
 import {
   asShiftMap,
@@ -60,7 +61,9 @@ function ShiftEditScreen({ shiftId }: { shiftId: string }) {
   const reports = useSelector((state: StoreState) => selectReportsOfShift(state, shiftId));
   const users = useSelector(limited ? selectUsers : NONE);
   const company = useSelector(limited ? selectOwnCompany : NONE);
-  const bookingStatistics = useSelector(limited ? selectShiftBookingStatistics : NONE);
+  const storedStatistics = useSelector(limited ? selectShiftBookingStatistics : NONE);
+  // The store keys the statistics' elements; the judgement reads them as a list.
+  const bookingStatistics = useMemo(() => itemsOf(storedStatistics), [storedStatistics]);
   const limit = readKey(company, "weekly-booking-limit");
 
   const goBack = useGoBack(() => "shift/" + shiftId);
@@ -117,7 +120,7 @@ function ShiftEditScreen({ shiftId }: { shiftId: string }) {
     delete: remove,
     fields,
     users: limited ? users : undefined,
-    bookingStatistics: bookingStatistics as never,
+    bookingStatistics,
     companyWeeklyBookingLimit: typeof limit === "number" ? limit : null,
   });
   const { update } = form;

@@ -113,3 +113,4 @@ export { ShiftPayPreview } from "./ShiftPayPreview";
 export type { ShiftPayPreviewProps } from "./ShiftPayPreview";
 export { scheduleErrorText } from "./request-error-text";
 export { ShiftEditView } from "./ShiftEditView";
+export { BookDateTemplateChooser, BookDateView } from "./BookDateView";
