@@ -133,8 +133,8 @@ describe("booking and open shifts", () => {
       store.insert(company, "inquiries", {
         "shift-id": shift.id,
         "user-id": demo.as.anna.userId,
-        start: shift.start,
-        end: shift.end,
+        start: shift.start ?? null,
+        end: shift.end ?? null,
         status,
       });
     const open = inquiry("open");
