@@ -47,6 +47,12 @@ const shiftEdit = screenImport(() => import("../shifts").then((module) => module
 const bookDate = screenImport(() =>
   import("../shifts").then((module) => module.BookDateTemplateChooser),
 );
+const shiftInquiries = screenImport(() =>
+  import("../shifts").then((module) => module.ShiftInquiriesView),
+);
+const shiftBooking = screenImport(() =>
+  import("../booking").then((module) => module.ShiftBookingView),
+);
 const reportEdit = screenImport(() => import("../reports").then((module) => module.ReportEditView));
 
 // A sign-in target may hold slashes ("/login;shift/42"), so it takes the rest of the path.
@@ -131,9 +137,9 @@ export const ROUTES: readonly RouteEntry[] = [
   // ShiftView
   { pattern: "/shift/:id", getComponent: shiftView, permissions: STAFF },
   // ShiftBookingView
-  { pattern: "/shift/:id/book", getComponent: notYetBuilt, permissions: MANAGERS },
+  { pattern: "/shift/:id/book", getComponent: shiftBooking, permissions: MANAGERS },
   // ShiftInquiriesView
-  { pattern: "/shift/:id/inquiries", getComponent: notYetBuilt, permissions: MANAGERS },
+  { pattern: "/shift/:id/inquiries", getComponent: shiftInquiries, permissions: MANAGERS },
   // BookDateTemplateChooser
   {
     pattern: ["/book-date/:date", "/book-date/:date/:userId"],
