@@ -1,5 +1,6 @@
 import { availabilityFormat } from "../schedules";
 import { readKey } from "../values";
+import "./booking.css";
 import { Glyph } from "../ui";
 
 export interface AvailabilityBadgeProps {

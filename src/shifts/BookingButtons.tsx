@@ -12,6 +12,7 @@ import { field, recordTime } from "./record-helpers";
 import { scheduleErrorText } from "./request-error-text";
 import { isShiftRFQ } from "./shift-helpers";
 import type { WeekBooking } from "./weekly-booking-limit";
+import "./booking-controls.css";
 
 const BOOKING_BLUE = "#2a7ab0";
 const GREEN = "#3c9a3c";

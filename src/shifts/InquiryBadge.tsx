@@ -1,4 +1,5 @@
 import { Glyph } from "../ui";
+import "./booking-controls.css";
 import { field } from "./record-helpers";
 
 export interface InquiryBadgeProps {
