@@ -72,6 +72,20 @@ function ShiftEditScreen({ shiftId }: { shiftId: string }) {
   const pack = (state: ShiftFormState) =>
     packEditedShift(state, (shift) => sources.can("update", "shift", shift));
 
+  // The shift as the form holds it once loaded or saved; with the limit also the measure
+  // against which a booked user's week is judged.
+  const dataLoaded = (shift: Shift, update: ShiftFormControl["update"]) =>
+    update({ ...loadedShiftState(shift), ...(limited ? { originalShift: shift } : {}) });
+
+  const saveProcessed = (ready: Shift, form: ShiftFormControl) =>
+    sources.updateShift(ready).then(
+      (answer) => {
+        dataLoaded(asShiftMap(answer), form.update);
+        goBack();
+      },
+      (status: unknown) => form.saveError(updateFailure(status)),
+    );
+
   const save = (state: ShiftFormState, form: ShiftFormControl) => {
     let record: Shift;
     try {
@@ -84,20 +98,7 @@ function ShiftEditScreen({ shiftId }: { shiftId: string }) {
       console.warn("Shift edit: the fields could not be processed", failure);
       return null;
     });
-    return processed.then((ready) => {
-      if (!ready) return form.saveError(null);
-      return sources.updateShift(ready).then(
-        (answer) => {
-          const saved = asShiftMap(answer);
-          form.update({
-            ...loadedShiftState(saved),
-            ...(limited ? { originalShift: saved } : {}),
-          });
-          goBack();
-        },
-        (status: unknown) => form.saveError(updateFailure(status)),
-      );
-    });
+    return processed.then((ready) => (ready ? saveProcessed(ready, form) : form.saveError(null)));
   };
 
   const remove = (state: ShiftFormState, form: ShiftFormControl) => {
