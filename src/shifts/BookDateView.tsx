@@ -126,6 +126,20 @@ export function BookDateView({ date, template, userId }: BookDateViewProps) {
     );
   };
 
+  const saveProcessed = (ready: Shift, form: ShiftFormControl) =>
+    sources.createShift(ready).then(
+      (answer) => {
+        // The people to book are the form's: the create's answer need not repeat them.
+        const shift = asShiftMap(answer).set("booked-users", ready.get("booked-users"));
+        created.current = shift;
+        return book(shift, form);
+      },
+      (failure: unknown) => {
+        console.warn("Book date: the shift could not be created", failure);
+        form.saveError(null);
+      },
+    );
+
   const save = (state: ShiftFormState, form: ShiftFormControl) => {
     if (created.current) return book(created.current, form);
     let record: Shift;
@@ -139,21 +153,7 @@ export function BookDateView({ date, template, userId }: BookDateViewProps) {
       console.warn("Book date: the fields could not be processed", failure);
       return null;
     });
-    return processed.then((ready) => {
-      if (!ready) return form.saveError(null);
-      return sources.createShift(ready).then(
-        (answer) => {
-          // The people to book are the form's: the create's answer need not repeat them.
-          const shift = asShiftMap(answer).set("booked-users", ready.get("booked-users"));
-          created.current = shift;
-          return book(shift, form);
-        },
-        (failure: unknown) => {
-          console.warn("Book date: the shift could not be created", failure);
-          form.saveError(null);
-        },
-      );
-    });
+    return processed.then((ready) => (ready ? saveProcessed(ready, form) : form.saveError(null)));
   };
 
   const form = useShiftForm({
