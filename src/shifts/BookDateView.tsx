@@ -179,6 +179,8 @@ export function BookDateView({ date, template, userId }: BookDateViewProps) {
     loads.fetchRegistryFields().catch(() => undefined);
     const waits: Promise<unknown>[] = [loads.registryReady()];
     if (loads.hasModule("booking-limit")) {
+      // The person is judged as soon as they are in the store; the form need not wait for them.
+      loads.ensureUsers().catch((reason: unknown) => console.warn("Book date: no users", reason));
       const span = statisticsSpanOf(ImmutableMap({ start: day, end: day }));
       if (span) waits.push(loads.fetchBookingStatistics(span[0], span[1]));
       waits.push(loads.fetchCompany());

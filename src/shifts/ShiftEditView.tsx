@@ -144,6 +144,10 @@ function ShiftEditScreen({ shiftId }: { shiftId: string }) {
         if (!mayEditShift(loads.can, shift)) throw new Error("no right to edit the shift");
         const withLimits = loads.hasModule("booking-limit");
         if (withLimits) {
+          // The booked users are judged when the times change; they need not hold up the form.
+          loads
+            .ensureUsers()
+            .catch((reason: unknown) => console.warn("Shift edit: no users", reason));
           const span = statisticsSpanOf(shift);
           if (span) await loads.fetchBookingStatistics(span[0], span[1]);
           await loads.fetchCompany();

@@ -209,6 +209,17 @@ describe("the weekly booking limit of the user", () => {
     expect(save().className).toMatch(/disabled/);
   });
 
+  it("loads the users and judges the person once they arrive", async () => {
+    const { calls, store } = await open(limited, {
+      userId: ANNA,
+      statistics: [week("2026-06-08", 35)],
+    });
+    expect(calls.ensureUsers).toHaveLength(1);
+    expect(panel()).toBeNull();
+    act(() => store.fill("users", [anna]));
+    expect(panel()?.textContent ?? "").toContain("3.00");
+  });
+
   it("asks for the next week's statistics when the shift moves there", async () => {
     const { calls } = await open(limited, {
       userId: ANNA,

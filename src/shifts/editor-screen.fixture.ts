@@ -48,6 +48,7 @@ export function installEditorWorld(world: EditorWorld = {}): Calls {
     fetchShiftReports: () => Promise.resolve(List()),
     fetchBookingStatistics: () => Promise.resolve(List()),
     fetchCompany: () => Promise.resolve(null),
+    ensureUsers: () => Promise.resolve(null),
     fetchTemplates: () => Promise.resolve(List()),
     processData: (shift) => Promise.resolve(shift),
     updateShift: (shift) => Promise.resolve(shift),

@@ -10,6 +10,7 @@ import {
   appStore,
   createShift,
   deleteShift,
+  ensureUsers,
   fetchCompany,
   fetchRegistryFields,
   fetchReports,
@@ -28,6 +29,8 @@ export interface EditorSources {
   /** The booked time per user and week, from one day to another ("yyyy-mm-dd"). */
   fetchBookingStatistics(from: string, to: string): Promise<unknown>;
   fetchCompany(): Promise<unknown>;
+  /** Loads the users unless the store holds them: the weekly limit judges them. */
+  ensureUsers(): Promise<unknown>;
   fetchTemplates(): Promise<unknown>;
   processData(shift: Shift, fields: unknown): Promise<Shift>;
   updateShift(shift: Shift): Promise<unknown>;
@@ -50,6 +53,7 @@ const defaults: EditorSources = {
   fetchShiftReports: (shiftId) => dispatch(fetchReports({ "shift-id": shiftId })),
   fetchBookingStatistics: (from, to) => dispatch(fetchShiftBookingStatistics({ from, to })),
   fetchCompany: () => dispatch(fetchCompany()),
+  ensureUsers: () => Promise.resolve(dispatch(ensureUsers())),
   fetchTemplates: () => forUrlRoot("/favorites/shifts").filterBy(),
   processData: (shift, fields) => processData(shift, fields),
   updateShift: (shift) => dispatch(updateShift(shift)),

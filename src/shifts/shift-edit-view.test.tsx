@@ -88,12 +88,13 @@ describe("opening the editor", () => {
     expect(pushed()).toEqual([]);
   });
 
-  it("asks for the statistics of the shift's weeks with the booking limit", async () => {
+  it("asks for the users and the statistics of the shift's weeks with the booking limit", async () => {
     const calls = await open({
       modules: ["booking-limit"],
       shift: { ...SAVED_SHIFT, start: "2026-06-14T22:00:00.000", end: "2026-06-15T06:00:00.000" },
     });
     expect(calls.fetchBookingStatistics).toEqual([["2026-06-08", "2026-06-21"]]);
+    expect(calls.ensureUsers).toHaveLength(1);
     expect(form()).not.toBeNull();
   });
 });
