@@ -98,6 +98,53 @@ describe("booking and open shifts", () => {
     expect(unbooked.json()["updated-shifts"]).toMatchObject([{ id: shift.id, "booked-users": [] }]);
   });
 
+  it("keeps the people of a created shift, and books them again without a conflict policy", async () => {
+    const start = new Date(Date.now() + 52 * 86400000);
+    start.setHours(8, 0, 0, 0);
+    const jonas = demo.as.jonas.userId;
+    const created = await demo.call("manager", "POST", "/shifts", {
+      start: isoDateTime(start),
+      end: isoDateTime(new Date(start.getTime() + 8 * 3600000)),
+      duplicity: 1,
+      "booked-users": [jonas],
+    });
+    expect(created.statusCode).toBe(200);
+    expect(created.json()["booked-users"]).toEqual([jonas]);
+    const { "conflict-policy": _policy, ...body } = bookBody(created.json().id, [jonas]);
+    const booked = await demo.call("manager", "PUT", "/booked-shifts", body);
+    expect(booked.statusCode).toBe(200);
+    // Nothing changed, so nothing is answered.
+    expect(booked.json()["updated-shifts"]).toEqual([]);
+  });
+
+  it("removes the open inquiries of a deleted shift, keeping closed ones", async () => {
+    const { store } = demo.built.ctx;
+    const company = demo.as.owner.companyId;
+    const start = new Date(Date.now() + 53 * 86400000);
+    start.setHours(8, 0, 0, 0);
+    const shift = store.insert(company, "shifts", {
+      start: isoDateTime(start),
+      end: isoDateTime(new Date(start.getTime() + 4 * 3600000)),
+      duplicity: 1,
+      "booked-users": [],
+      status: "active",
+    });
+    const inquiry = (status: string) =>
+      store.insert(company, "inquiries", {
+        "shift-id": shift.id,
+        "user-id": demo.as.anna.userId,
+        start: shift.start ?? null,
+        end: shift.end ?? null,
+        status,
+      });
+    const open = inquiry("open");
+    const closed = inquiry("closed");
+    const res = await demo.call("manager", "DELETE", `/shifts/${shift.id}?vid=${shift.vid}`);
+    expect(res.statusCode).toBeLessThan(300);
+    expect(store.get(company, "inquiries", open.id)).toBeUndefined();
+    expect(store.get(company, "inquiries", closed.id)).toBeDefined();
+  });
+
   it("skips a booking that overlaps another shift of the same user", async () => {
     const { store } = demo.built.ctx;
     const company = demo.as.owner.companyId;

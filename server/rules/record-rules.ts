@@ -2,8 +2,8 @@
  * What a record of each collection must be, checked on every path that writes it: its shape
  * (../record-shape.ts), the rules of the collection (a report's span and overlaps, the people a
  * shift books, an exchange's status, the report a comment is about) and the version a change was
- * made against. Also what follows a write: a removed file takes its bytes along, and an account
- * that was closed or given another role loses its sockets.
+ * made against. Also what follows a write: a removed file takes its bytes along, a removed shift
+ * its open inquiries, and an account that was closed or given another role loses its sockets.
  */
 import type { Caller, ServiceContext } from "../context.ts";
 import { checkRecordShape } from "../record-shape.ts";
@@ -152,6 +152,16 @@ export function afterWrite(
   after: Doc | undefined,
 ): void {
   if (collection === "files" && !after) removeFileBytes(ctx, caller.companyId, before.id);
+  // An open inquiry of a removed shift would offer nothing; closed ones stay as history.
+  if (collection === "shifts" && !after) {
+    const inquiries = ctx.store.select(caller.companyId, "inquiries", {
+      holding: { key: "shift-id", value: before.id },
+    });
+    for (const inquiry of inquiries) {
+      if (inquiry["shift-id"] === before.id && inquiry.status !== "closed")
+        ctx.store.remove(caller.companyId, "inquiries", inquiry.id);
+    }
+  }
   if (
     collection === "users" &&
     (!after || (after.archived === true && before.archived !== true) || after.role !== before.role)

@@ -1,25 +1,9 @@
-import { t } from "../i18n";
+import { scheduleErrorText } from "../shifts";
 import { flexitimeHoursOf, minutesToHours } from "../store";
-import { readKey } from "../values";
-
-/** The status of a failed request: the number it rejected with, or the "status" of an object. */
-function statusOf(error: unknown): unknown {
-  if (error !== null && typeof error === "object") return readKey(error, "status");
-  return error;
-}
-
-/** The text of the bar that a failed schedule load shows. */
-export function scheduleErrorText(error: unknown): string {
-  const status = Number(statusOf(error));
-  if (status === 401 || status === 403) return t.error_401_body ?? "";
-  if (status === 404) return t.error_404_body ?? "";
-  if (status === 500) return t.error_internet_connection ?? "";
-  return t.Error ?? "";
-}
 
 /** The flexitime hours of an answer; false when it holds no minutes. */
 export function flexitimeHours(answer: unknown): number | false {
   return flexitimeHoursOf(answer) ?? false;
 }
 
-export { minutesToHours };
+export { minutesToHours, scheduleErrorText };

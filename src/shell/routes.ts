@@ -43,6 +43,16 @@ const mySchedule = screenImport(() =>
 );
 const uploadFile = screenImport(() => import("../fields").then((module) => module.UploadFileView));
 const shiftView = screenImport(() => import("../shifts").then((module) => module.ShiftView));
+const shiftEdit = screenImport(() => import("../shifts").then((module) => module.ShiftEditView));
+const bookDate = screenImport(() =>
+  import("../shifts").then((module) => module.BookDateTemplateChooser),
+);
+const shiftInquiries = screenImport(() =>
+  import("../shifts").then((module) => module.ShiftInquiriesView),
+);
+const shiftBooking = screenImport(() =>
+  import("../booking").then((module) => module.ShiftBookingView),
+);
 const reportEdit = screenImport(() => import("../reports").then((module) => module.ReportEditView));
 const myShiftExchange = screenImport(() =>
   import("../requests").then((module) => module.MyShiftExchangeView),
@@ -161,17 +171,17 @@ export const ROUTES: readonly RouteEntry[] = [
   // ShiftView
   { pattern: "/shift/:id", getComponent: shiftView, permissions: STAFF },
   // ShiftBookingView
-  { pattern: "/shift/:id/book", getComponent: notYetBuilt, permissions: MANAGERS },
+  { pattern: "/shift/:id/book", getComponent: shiftBooking, permissions: MANAGERS },
   // ShiftInquiriesView
-  { pattern: "/shift/:id/inquiries", getComponent: notYetBuilt, permissions: MANAGERS },
+  { pattern: "/shift/:id/inquiries", getComponent: shiftInquiries, permissions: MANAGERS },
   // BookDateTemplateChooser
   {
     pattern: ["/book-date/:date", "/book-date/:date/:userId"],
-    getComponent: notYetBuilt,
+    getComponent: bookDate,
     permissions: STAFF,
   },
   // ShiftEditView
-  { pattern: "/shift-edit/:id", getComponent: notYetBuilt, permissions: STAFF },
+  { pattern: "/shift-edit/:id", getComponent: shiftEdit, permissions: STAFF },
   // ShiftExchangeProposalView
   { pattern: "/shift/:id/exchange", getComponent: shiftExchangeProposal, permissions: STAFF },
   // ReportEditView, for an existing report and for a new report of a shift

@@ -11,7 +11,7 @@ export type {
   ShiftHelperSources,
   StateSelector,
 } from "./helper-sources";
-export { blockedUsersForShift, isUserEligibleForShift } from "./eligibility";
+export { blockedUsersForShift, isUserEligibleForShift, itemsOf } from "./eligibility";
 export { makeEligibleUsersSelector, useShiftUsers } from "./shift-users";
 export type { ShiftUserLists, UsersById } from "./shift-users";
 export {
@@ -111,3 +111,21 @@ export type { ShiftFormProps } from "./ShiftForm";
 export { ShiftView } from "./ShiftView";
 export { ShiftPayPreview } from "./ShiftPayPreview";
 export type { ShiftPayPreviewProps } from "./ShiftPayPreview";
+export { scheduleErrorText } from "./request-error-text";
+export { ShiftEditView } from "./ShiftEditView";
+export { BookDateTemplateChooser, BookDateView } from "./BookDateView";
+export { bookingSources, setBookingSources } from "./booking-sources";
+export type { BookingSources } from "./booking-sources";
+export { bookingConflictsOf, useBookingConflicts } from "./booking-conflicts";
+export type { BookingInfo } from "./booking-conflicts";
+export { filterByName, useNameSearch } from "./use-name-search";
+export { BookButton, BookingButtons, InquiryButton, isFull, UnbookButton } from "./BookingButtons";
+export type {
+  BookButtonProps,
+  BookingButtonsProps,
+  InquiryButtonProps,
+  UnbookButtonProps,
+} from "./BookingButtons";
+export { InquiryBadge } from "./InquiryBadge";
+export type { InquiryBadgeProps } from "./InquiryBadge";
+export { InquiryUserRow, ShiftInquiriesView } from "./ShiftInquiriesView";

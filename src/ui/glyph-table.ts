@@ -98,6 +98,7 @@ export const GLYPHS: Readonly<Record<string, LucideIcon>> = {
   "question-sign": CircleHelpIcon,
   refresh: RefreshCwIcon,
   remove: XIcon,
+  "remove-circle": CircleXIcon,
   "remove-sign": CircleXIcon,
   search: SearchIcon,
   send: SendIcon,
