@@ -12,7 +12,7 @@ describe("Glyph", () => {
     const { container } = render(<Glyph icon={icon} className="mb11" aria-label={label} />);
     const glyph = container.firstElementChild as HTMLElement;
     expect([glyph.className, !!glyph.querySelector("svg"), glyph.getAttribute("role")]).toEqual([
-      "glyph " + icon + " mb11",
+      icon + " mb11",
       drawn,
       role,
     ]);

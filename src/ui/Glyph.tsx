@@ -28,13 +28,13 @@ export function glyphIcon(classes: string): LucideIcon | undefined {
 }
 
 /**
- * One glyph of the screens, drawn from the icon table. The class "glyph" and the set, name and
- * look classes stay on an element of their own around the drawing, so style rules, handlers and
- * tests that look for them keep working; the drawing itself is hidden from assistive technology, and a glyph
+ * One glyph of the screens, drawn from the icon table. The set, name and look classes stay on
+ * an element of their own around the drawing, so style rules, handlers and tests that look
+ * for them keep working; the drawing itself is hidden from assistive technology, and a glyph
  * given a label is announced as an image of that name.
  */
 export function Glyph({ icon, className, ...attributes }: GlyphProps) {
-  const classes = ["glyph", icon, className].filter(Boolean).join(" ");
+  const classes = [icon, className].filter(Boolean).join(" ");
   const Icon = glyphIcon(icon);
   const labelled = attributes["aria-label"] !== undefined;
   return (
