@@ -107,7 +107,7 @@ describe("InquiryBadge", () => {
     render(<InquiryBadge inquiry={inquiryOf(ANNA, response)} />);
     const badge = screen.getByLabelText("InqBadge");
     expect(badge.getAttribute("aria-labelledby")).toBe(reference);
-    expect(badge.querySelectorAll(".glyph")).toHaveLength(icons);
+    expect(badge.querySelectorAll(".halflings")).toHaveLength(icons);
   });
 });
 
