@@ -5,6 +5,7 @@
  */
 import type { Caller, Role, ServiceContext } from "./context.ts";
 import { conversationsOnWire, messagesOnWire, type WireDoc } from "./conversations.ts";
+import { shiftsOnWire } from "./shift-wire.ts";
 import type { Doc, Json } from "./store-types.ts";
 import {
   MANAGERS,
@@ -82,6 +83,11 @@ const SIGNED_IN: readonly Role[] = [
   "inactive",
 ];
 
+/** A tag is known by its text: answers carry the text as the tag's id. */
+function tagsOnWire(_ctx: ServiceContext, _caller: Caller, docs: Doc[]): WireDoc[] {
+  return docs.map((doc) => (typeof doc.tag === "string" ? { ...doc, id: doc.tag } : doc));
+}
+
 export const COLLECTIONS: readonly CollectionEntry[] = [
   {
     path: "/shifts",
@@ -89,6 +95,7 @@ export const COLLECTIONS: readonly CollectionEntry[] = [
     read: SIGNED_IN,
     write: shiftWrites,
     derive: liveUnlessStated,
+    present: (_ctx, _caller, docs) => shiftsOnWire(docs),
   },
   {
     path: "/timereports",
@@ -128,7 +135,7 @@ export const COLLECTIONS: readonly CollectionEntry[] = [
   { path: "/registry", collection: "registers", write: writesBy(MANAGERS) },
   { path: "/registry-fields", collection: "registry-fields", write: writesBy(MANAGERS) },
   { path: "/registry-data", collection: "registry-data", write: writesBy(MANAGERS) },
-  { path: "/permissions", collection: "tags", write: writesBy(MANAGERS) },
+  { path: "/permissions", collection: "tags", write: writesBy(MANAGERS), present: tagsOnWire },
   {
     path: "/permission-combinations",
     collection: "permission-combinations",
