@@ -36,6 +36,10 @@ export interface ScheduleSlideProps extends SpanProps {
   users: List<unknown> | null | undefined;
   hideRows: boolean;
   namespace: string;
+  /** The slide's day and the screen's date change; the rows do not read them. */
+  date?: Date;
+  onDateChange?: (date: Date) => void;
+  loading?: boolean;
 }
 
 const USER_ID = "user-id";

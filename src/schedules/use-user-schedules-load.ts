@@ -89,7 +89,11 @@ export function scheduleDataOf(
  * Loads the shown period: at once the first time, then through the shared delay. `onStart` is
  * told before the requests leave, so the screen can write its canonical route.
  */
-export function useUserSchedulesLoad(date: Date, interval: string, onStart: () => void) {
+export function useUserSchedulesLoad(
+  date: Date,
+  interval: string,
+  onStart: (date: Date, interval: string) => void,
+) {
   const dispatch = useDispatch() as StoreDispatch;
   const store = useStore<StoreState>();
   const [data, setData] = useState<UserSchedulesData | null>(null);
@@ -104,7 +108,7 @@ export function useUserSchedulesLoad(date: Date, interval: string, onStart: () =
   const load = useCallback(
     (shownDate: Date, shownInterval: string) => {
       const mine = ++token.current;
-      startRef.current();
+      startRef.current(shownDate, shownInterval);
       const { from, to } = userSchedulePeriod(shownDate, shownInterval);
       const remote = cancan.can("all", "remoteUsers");
       Promise.all([
