@@ -143,6 +143,24 @@ describe("the user schedules in a browser", () => {
       }),
   );
 
+  it("keeps the rows of the people holding a chosen tag", { timeout: 30000 }, () =>
+    onFreshPage(async ({ page }) => {
+      await signedInAs(page, "manager");
+      await page.evaluate(() => (location.hash = "#user-schedule/filter-settings/tags"));
+      const forklift = page.locator('[aria-label="filterChoice"]', { hasText: "Forklift" });
+      await forklift.locator("a").click();
+      await forklift.locator(".halflings-check").waitFor({ state: "attached", timeout: WAIT_MS });
+      // The reserved tag that admits nobody is not offered.
+      assert.equal(await page.locator('[aria-label="filterChoice"]').count(), 2);
+
+      await openWeek(page);
+      const names = await page
+        .locator('[aria-label="userRow"] img')
+        .evaluateAll((images) => images.map((image) => image.getAttribute("alt")));
+      assert.deepEqual([...names].sort(), ["Erik Holm", "Jonas Ek"]);
+    }),
+  );
+
   it("does not let a plain user in", { timeout: 30000 }, () =>
     onFreshPage(async ({ page }) => {
       await signedInAs(page, "anna");
