@@ -22,6 +22,7 @@ import { existsSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { launchPage } from "./devtools-page.mjs";
+import { heaviest } from "./profile-summary.mjs";
 import { callerOf, startService } from "./service-process.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -145,22 +146,6 @@ function timeWeek({ hash, shifts }) {
     };
     requestAnimationFrame(check);
   });
-}
-
-/** The functions with the most time of their own in a CPU profile, as lines to print. */
-function heaviest(profile, count = 25) {
-  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
-  const self = new Map();
-  for (let i = 0; i < profile.samples.length; i++) {
-    const { callFrame } = byNode.get(profile.samples[i]);
-    const file = callFrame.url.split("/").pop() || "(native)";
-    const key = `${callFrame.functionName || "(anonymous)"} ${file}:${callFrame.lineNumber + 1}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
-  }
-  return [...self]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, count)
-    .map(([key, us]) => `  ${(us / 1000).toFixed(1).padStart(7)} ms  ${key}`);
 }
 
 async function main() {

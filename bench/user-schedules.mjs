@@ -4,13 +4,17 @@
 // route change to the frame painted with the grouped rows (the service's answers included), and
 // one group's collapse, from the tap to the frame painted without the group's rows.
 //
-//   node bench/user-schedules.mjs [--runs=9] [--users=500] [--departments=6]
+//   node bench/user-schedules.mjs [--runs=9] [--users=500] [--departments=6] [--profile=FILE]
+//
+// --profile records one more render and toggle with the JavaScript profiler, writes the profile
+// to FILE and prints the functions that took the most time of their own.
 //
 // Needs a built client (npm run build). Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
-import { existsSync } from "node:fs";
+import { existsSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { launchPage } from "./devtools-page.mjs";
+import { heaviest } from "./profile-summary.mjs";
 import { callerOf, startService } from "./service-process.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -23,6 +27,7 @@ function option(name, fallback) {
 const RUNS = Number(option("runs", "9"));
 const USERS = Number(option("users", "500"));
 const DEPARTMENTS = Number(option("departments", "6"));
+const PROFILE = option("profile", "");
 const BATCH = 250;
 const CPU_SLOWDOWN = 4;
 // A week of its own, far from the demo company's weeks around today.
@@ -177,6 +182,21 @@ async function main() {
         figures.render.push(render);
         figures.toggle.push(toggle);
       }
+    }
+    if (PROFILE) {
+      await leave();
+      await page.send("Profiler.enable");
+      await page.send("Profiler.setSamplingInterval", { interval: 100 });
+      await page.send("Profiler.start");
+      const render = await page.evaluate(timeStep, { act: "route", hash });
+      await new Promise((wait) => setTimeout(wait, 300));
+      const toggle = await page.evaluate(timeStep, { act: "toggle" });
+      const { profile } = await page.send("Profiler.stop");
+      writeFileSync(PROFILE, JSON.stringify(profile));
+      console.log(
+        `profiled: render ${render.toFixed(0)} ms, toggle ${toggle.toFixed(0)} ms; own time:`,
+      );
+      console.log(heaviest(profile).join("\n"));
     }
     const median = (times) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
     const runs = (times) => times.map((ms) => ms.toFixed(0)).join(", ");

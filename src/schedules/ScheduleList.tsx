@@ -18,6 +18,7 @@ import { Glyph } from "../ui";
 import { readKey } from "../values";
 import { USERS_REG_ID } from "../api";
 import { groupScheduleItems } from "./grouping-options";
+import { useScreenfulFirst } from "./use-screenful-first";
 import { ScheduleRow, type ScheduleRowProps } from "./ScheduleRow";
 import type { ScheduleItem } from "./user-schedule-items";
 import {
@@ -62,6 +63,8 @@ export interface RowProps extends ScheduleRowProps {
   groupedBy: string;
   fieldInstance: unknown;
   hideRows: boolean;
+  /** Rows a group draws in the first step of a long list; all when absent. */
+  rowLimit?: number;
 }
 
 /** The props of the row or group of one group key, and the text a group sorts by. */
@@ -121,7 +124,7 @@ const UserRow = (props: RowProps & { groupedValue: unknown }) => <ScheduleRow {.
 export const ScheduleGroup = memo(function ScheduleGroup(
   props: RowProps & { groupedValue: unknown },
 ) {
-  const { groupedValue, groupedBy, shifts, users, hideRows, fieldInstance } = props;
+  const { groupedValue, groupedBy, shifts, users, hideRows, fieldInstance, rowLimit } = props;
   const dispatch = useDispatch() as StoreDispatch;
   const field = groupedBy.split("/")[0];
   const expanded = useSelector(
@@ -188,7 +191,13 @@ export const ScheduleGroup = memo(function ScheduleGroup(
           <FieldComponent.Display id={field} value={groupedValue} label={title} container="span" />
         )}
       </div>
-      {expanded && <GroupedRows groups={rows} rowProps={inner} groupComponent={UserRow} />}
+      {expanded && (
+        <GroupedRows
+          groups={rowLimit === undefined ? rows : rows.take(rowLimit)}
+          rowProps={inner}
+          groupComponent={UserRow}
+        />
+      )}
     </div>
   );
 });
@@ -233,16 +242,60 @@ export function ScheduleList(props: ScheduleSlideProps) {
       groupedBy,
     ],
   );
+  const byPerson = groupedBy === USER_ID;
+  const rowCounts = useMemo(
+    () => rowCountsOf(ordered, byPerson, hidden),
+    [ordered, byPerson, hidden],
+  );
+  // A new load starts with one screenful again; collapsing or regrouping draws at once.
+  const { budget, partial, cutRef, startRef } = useScreenfulFirst(shifts, rowCounts.height);
   if ((groups.size === 0 && hideRows) || !users || users.size === 0) {
     return <i className="userScheduleEmpty">{t.list_empty}</i>;
   }
+  // A long week is drawn in two steps: the rows one screen holds, then the rest.
+  let left = partial ? budgetRows(budget) : Infinity;
+  const limits = new Map<unknown, number>();
+  for (const [key, count] of rowCounts.perGroup) {
+    limits.set(key, left);
+    left = Math.max(0, left - count);
+  }
+  const limitedRowProps = (key: unknown, items: List<ScheduleItem>) => ({
+    ...rowProps(key, items),
+    rowLimit: partial ? limits.get(key) : undefined,
+  });
   return (
-    <GroupedRows
-      groups={ordered}
-      rowProps={rowProps}
-      groupComponent={groupedBy === USER_ID ? UserRow : ScheduleGroup}
-    />
+    <>
+      <div ref={startRef} />
+      <GroupedRows
+        groups={byPerson && partial ? ordered.take(budgetRows(budget)) : ordered}
+        rowProps={byPerson ? rowProps : limitedRowProps}
+        groupComponent={byPerson ? UserRow : ScheduleGroup}
+      />
+      {partial && <div ref={cutRef} />}
+    </>
   );
+}
+
+// The lowest heights of a row and of a group's header, for the first step of a long list.
+const ROW_ESTIMATE_PX = 41;
+const HEADER_ESTIMATE_PX = 30;
+
+const budgetRows = (budget: number) => Math.ceil(budget / ROW_ESTIMATE_PX);
+
+/** The rows each group draws at least (its people with items; none when collapsed) and their height. */
+function rowCountsOf(groups: ScheduleGroups, byPerson: boolean, hidden: List<unknown>) {
+  const perGroup: [unknown, number][] = [];
+  let height = 0;
+  for (const [key, items] of groups) {
+    const count = byPerson
+      ? 1
+      : hidden.includes(key)
+        ? 0
+        : new Set(items.map((item) => item.get(USER_ID))).size;
+    perGroup.push([key, count]);
+    height += count * ROW_ESTIMATE_PX + (byPerson ? 0 : HEADER_ESTIMATE_PX);
+  }
+  return { perGroup, height };
 }
 
 /** The day slide. */

@@ -48,13 +48,16 @@ interface Person {
 }
 
 function usePerson(userId: unknown): Person | null {
+  const free = userId === null || userId === undefined;
+  const known = free ? undefined : registry.dataById(userId);
+  // Only a person the register does not know can be ordered staff: the right is asked for
+  // those alone, not for every row at every change of the store.
   const ordered = useSelector((state: StoreState) =>
-    userId !== null && cancan.can("all", "remoteUsers")
-      ? selectOrderRemoteBookedUser(state, userId)
-      : undefined,
+    free || known || !cancan.can("all", "remoteUsers")
+      ? undefined
+      : selectOrderRemoteBookedUser(state, userId),
   );
-  if (userId === null || userId === undefined) return null;
-  const known = registry.dataById(userId);
+  if (free) return null;
   if (known) return { entry: known, remote: false };
   return { entry: ordered ?? ImmutableMap({ id: userId }), remote: true };
 }
@@ -217,6 +220,7 @@ export const ScheduleRow = memo(function ScheduleRow(props: ScheduleRowProps) {
           <img
             src={lookup.avatarSrc(userId) ?? undefined}
             alt={name}
+            loading="lazy"
             width={35}
             height={35}
             style={{ borderRadius: "50%" }}

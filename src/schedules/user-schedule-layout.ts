@@ -144,11 +144,12 @@ export function scheduleBlockStyle(
 /** The placed items a week column holds: those starting or ending on the column's day. */
 export function itemsOfDay(placed: PlacedItem[], day: Date): PlacedItem[] {
   const dayOfMonth = day.getDate();
-  return placed.filter(({ item }) => {
-    const start = parseISODateTime(textOf(item, "start"));
-    const end = parseISODateTime(textOf(item, "end"));
-    return start?.getDate() === dayOfMonth || end?.getDate() === dayOfMonth;
-  });
+  // Wire times are local texts: the day of the month stands in them, no parse needed.
+  const dayOf = (text: string) => Number(text.slice(8, 10));
+  return placed.filter(
+    ({ item }) =>
+      dayOf(textOf(item, "start")) === dayOfMonth || dayOf(textOf(item, "end")) === dayOfMonth,
+  );
 }
 
 const STRINGIFY = stringify as Readonly<Record<string, (value: unknown) => unknown>>;
