@@ -54,6 +54,11 @@ describe("the user schedules in a browser", () => {
         await waitForHash(page, `#user-schedules/${today};day`);
         await shiftsShown(page);
         assert.ok((await personRows(page)).length > 0, "the demo shifts have people on them");
+        // A manager may start a shift on the day shown.
+        assert.equal(
+          await page.locator('a[aria-label="addShift"]').getAttribute("href"),
+          `#book-date/${today}/`,
+        );
 
         await page.locator('a[aria-labelledby="week"]').click();
         await waitForHash(page, `#user-schedules/${today};week`);
