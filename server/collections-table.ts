@@ -40,6 +40,11 @@ export interface CollectionEntry {
   /** The records as answers carry them, when that differs from how they are stored. */
   present?: (ctx: ServiceContext, caller: Caller, docs: Doc[]) => WireDoc[];
   /**
+   * Keys that `present` works out for answers: a body that sends them back (a client saving the
+   * record it read) has them dropped, never stored.
+   */
+  presented?: readonly string[];
+  /**
    * Keys the service works out from other records on every create and update, over whatever the
    * body says: given the record as it will be, the keys to set.
    */
@@ -96,6 +101,7 @@ export const COLLECTIONS: readonly CollectionEntry[] = [
     write: shiftWrites,
     derive: liveUnlessStated,
     present: (_ctx, _caller, docs) => shiftsOnWire(docs),
+    presented: ["booked"],
   },
   {
     path: "/timereports",

@@ -27,7 +27,11 @@ describe("what the colleagues' schedules read", () => {
     const created = await demo.call("manager", "POST", "/shifts", body);
     expect(created.json().booked).toBe(1);
     const claimed = await demo.call("manager", "POST", "/shifts", { ...body, booked: 3 });
-    expect(claimed.statusCode).toBe(400);
+    expect(claimed.json().booked).toBe(1);
+    const id = claimed.json().id as string;
+    expect(demo.built.ctx.store.get(demo.as.owner.companyId, "shifts", id)).not.toHaveProperty(
+      "booked",
+    );
   });
 
   it("answers the tags by their texts, the reserved one among them", async () => {
