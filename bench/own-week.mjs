@@ -18,12 +18,12 @@
 // devtools-page.mjs): a test driver's recording of every request would count too.
 //
 // Needs a built client (npm run build). Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
-import { spawn } from "node:child_process";
 import { existsSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
-import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import { launchPage } from "./devtools-page.mjs";
+import { heaviest } from "./profile-summary.mjs";
+import { callerOf, startService } from "./service-process.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -45,47 +45,6 @@ const pad = (n) => String(n).padStart(2, "0");
 const isoDate = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const at = (day, hour, minute = 0) => `${isoDate(day)}T${pad(hour)}:${pad(minute)}:00.000`;
 const dayOf = (i) => new Date(MONDAY.getFullYear(), MONDAY.getMonth(), MONDAY.getDate() + (i % 7));
-
-function startService() {
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", "server/main.ts", "--port", "0", "--data", ":memory:", "--test-mode"],
-    { cwd: ROOT, stdio: ["ignore", "pipe", "inherit"] },
-  );
-  const lines = createInterface({ input: child.stdout });
-  return new Promise((ready, fail) => {
-    let url = "";
-    const signIns = [];
-    child.once("exit", (code) => fail(new Error(`the service exited with ${code}`)));
-    lines.on("line", (line) => {
-      const listening = /^listening on (http:\/\/\S+)$/.exec(line);
-      if (listening) url = listening[1].replace(/\/?$/, "/");
-      const signIn = /^sign-in: (\S+) (\S+) (\S+)$/.exec(line);
-      if (signIn) signIns.push({ username: signIn[1], password: signIn[2], role: signIn[3] });
-      if (url && signIns.some((account) => account.role === "client")) {
-        ready({ url, signIns, stop: () => child.kill() });
-      }
-    });
-  });
-}
-
-async function callerOf(url, { username, password }) {
-  const answer = await fetch(url + "api/oauth2/v1/token", {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ username, password, grant_type: "password", client_id: "derorevo" }),
-  });
-  const { access_token: token } = await answer.json();
-  return async (method, path, body) => {
-    const reply = await fetch(url + "api" + path, {
-      method,
-      headers: { authorization: "Bearer " + token, "content-type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (reply.status !== 200) throw new Error(`${method} ${path} answered ${reply.status}`);
-    return reply.json();
-  };
-}
 
 async function fillWeek(service) {
   const worker = service.signIns.find((account) => account.username === "erik");
@@ -121,7 +80,7 @@ async function fillWeek(service) {
   return worker;
 }
 
-/* global document, fetch, location, MessageChannel, performance, requestAnimationFrame, window -- timeWeek runs in the page */
+/* global document, location, MessageChannel, performance, requestAnimationFrame, window -- timeWeek runs in the page */
 
 // Runs in the page: changes the route and resolves with the milliseconds from the change until
 // the week's visible shifts were painted (`visible`), and until the whole week, every shift and
@@ -187,22 +146,6 @@ function timeWeek({ hash, shifts }) {
     };
     requestAnimationFrame(check);
   });
-}
-
-/** The functions with the most time of their own in a CPU profile, as lines to print. */
-function heaviest(profile, count = 25) {
-  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
-  const self = new Map();
-  for (let i = 0; i < profile.samples.length; i++) {
-    const { callFrame } = byNode.get(profile.samples[i]);
-    const file = callFrame.url.split("/").pop() || "(native)";
-    const key = `${callFrame.functionName || "(anonymous)"} ${file}:${callFrame.lineNumber + 1}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
-  }
-  return [...self]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, count)
-    .map(([key, us]) => `  ${(us / 1000).toFixed(1).padStart(7)} ms  ${key}`);
 }
 
 async function main() {

@@ -5,6 +5,7 @@
  */
 import type { Caller, Role, ServiceContext } from "./context.ts";
 import { conversationsOnWire, messagesOnWire, type WireDoc } from "./conversations.ts";
+import { shiftsOnWire } from "./shift-wire.ts";
 import type { Doc, Json } from "./store-types.ts";
 import {
   MANAGERS,
@@ -38,6 +39,11 @@ export interface CollectionEntry {
   author?: string;
   /** The records as answers carry them, when that differs from how they are stored. */
   present?: (ctx: ServiceContext, caller: Caller, docs: Doc[]) => WireDoc[];
+  /**
+   * Keys that `present` works out for answers: a body that sends them back (a client saving the
+   * record it read) has them dropped, never stored.
+   */
+  presented?: readonly string[];
   /**
    * Keys the service works out from other records on every create and update, over whatever the
    * body says: given the record as it will be, the keys to set.
@@ -102,6 +108,11 @@ const SIGNED_IN: readonly Role[] = [
   "inactive",
 ];
 
+/** A tag is known by its text: answers carry the text as the tag's id. */
+function tagsOnWire(_ctx: ServiceContext, _caller: Caller, docs: Doc[]): WireDoc[] {
+  return docs.map((doc) => (typeof doc.tag === "string" ? { ...doc, id: doc.tag } : doc));
+}
+
 export const COLLECTIONS: readonly CollectionEntry[] = [
   {
     path: "/shifts",
@@ -109,6 +120,8 @@ export const COLLECTIONS: readonly CollectionEntry[] = [
     read: SIGNED_IN,
     write: shiftWrites,
     derive: liveUnlessStated,
+    present: (_ctx, _caller, docs) => shiftsOnWire(docs),
+    presented: ["booked"],
   },
   {
     path: "/timereports",
@@ -148,7 +161,7 @@ export const COLLECTIONS: readonly CollectionEntry[] = [
   { path: "/registry", collection: "registers", write: writesBy(MANAGERS) },
   { path: "/registry-fields", collection: "registry-fields", write: writesBy(MANAGERS) },
   { path: "/registry-data", collection: "registry-data", write: writesBy(MANAGERS) },
-  { path: "/permissions", collection: "tags", write: writesBy(MANAGERS) },
+  { path: "/permissions", collection: "tags", write: writesBy(MANAGERS), present: tagsOnWire },
   {
     path: "/permission-combinations",
     collection: "permission-combinations",

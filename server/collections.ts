@@ -109,10 +109,15 @@ function parentOf(
 }
 
 /** A body with the keys removed that a caller never sets directly. */
-function cleanBody(body: Record<string, Json>): Record<string, Json> {
+function cleanBody(
+  body: Record<string, Json>,
+  presented: readonly string[] = [],
+): Record<string, Json> {
   const clean: Record<string, Json> = {};
   for (const [key, value] of Object.entries(body)) {
-    if (!SYSTEM_KEYS.includes(key) && !SECRET_KEYS.includes(key)) clean[key] = value;
+    if (!SYSTEM_KEYS.includes(key) && !SECRET_KEYS.includes(key) && !presented.includes(key)) {
+      clean[key] = value;
+    }
   }
   return clean;
 }
@@ -220,7 +225,7 @@ export function createDoc(
     caller,
     entry.collection,
     undefined,
-    cleanBody(objectBody(input)),
+    cleanBody(objectBody(input), entry.presented),
   );
   if (entry.author && body[entry.author] === undefined) body[entry.author] = caller.userId;
   if (parent && entry.parent) body[entry.parent.field] = parent.id;
@@ -244,7 +249,13 @@ export function updateDoc(
   const parent = parentOf(ctx, caller, entry, parentId);
   const before = storedDoc(ctx, caller, entry, id, parent);
   const raw = objectBody(input);
-  const patch = guardProtectedFields(ctx, caller, entry.collection, before, cleanBody(raw));
+  const patch = guardProtectedFields(
+    ctx,
+    caller,
+    entry.collection,
+    before,
+    cleanBody(raw, entry.presented),
+  );
   if (entry.parent) delete patch[entry.parent.field];
   if (entry.derive) Object.assign(patch, entry.derive(ctx, caller, { ...before, ...patch }));
   checkWrite(ctx, caller, entry, "update", before, { ...before, ...patch }, patch);

@@ -5,6 +5,7 @@
 import type { FastifyRequest } from "fastify";
 import type { Caller, RouteModule, ServiceContext } from "../context.ts";
 import { STAFF, withholdProtected } from "../rights.ts";
+import { shiftsOnWire } from "../shift-wire.ts";
 import type { Doc, Json } from "../store-types.ts";
 import {
   activeCaller,
@@ -117,7 +118,7 @@ function calendar(ctx: ServiceContext, caller: Caller, req: FastifyRequest) {
   }
   const total = (docs: Doc[]) => docs.reduce((sum, doc) => sum + workedMs(doc), 0);
   return {
-    bookings: withholdProtected(ctx, caller, bookings, "shifts"),
+    bookings: shiftsOnWire(withholdProtected(ctx, caller, bookings, "shifts")),
     reports: withholdProtected(ctx, caller, reports, "timereports"),
     availability,
     inquiries,

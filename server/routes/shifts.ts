@@ -7,6 +7,7 @@ import type { Caller, RouteModule, ServiceContext } from "../context.ts";
 import { filterFromQuery, matches } from "../filter.ts";
 import { STAFF, ownOnly, shiftWrites, withholdProtected } from "../rights.ts";
 import { bookedUsers, checkBookable } from "../rules/shifts.ts";
+import { shiftsOnWire } from "../shift-wire.ts";
 import type { Doc, Json } from "../store-types.ts";
 import {
   activeCaller,
@@ -137,7 +138,10 @@ function book(ctx: ServiceContext, caller: Caller, req: FastifyRequest) {
     return changed;
   });
   announceChange(ctx, caller, "update", SHIFTS, updated);
-  return { "updated-shifts": withholdProtected(ctx, caller, updated, SHIFTS), skipped };
+  return {
+    "updated-shifts": shiftsOnWire(withholdProtected(ctx, caller, updated, SHIFTS)),
+    skipped,
+  };
 }
 
 /** Open shifts for the caller; the filter's from and to ("yyyy-mm-dd") bound the period. */
@@ -164,7 +168,7 @@ function openShifts(ctx: ServiceContext, caller: Caller, req: FastifyRequest): D
       return (from === null || s[1] > from) && (to === null || s[0] < to);
     })
     .sort((a, b) => (parseLocal(a.start) ?? 0) - (parseLocal(b.start) ?? 0));
-  return withholdProtected(ctx, caller, offered, SHIFTS);
+  return shiftsOnWire(withholdProtected(ctx, caller, offered, SHIFTS));
 }
 
 function bookingStatistics(ctx: ServiceContext, caller: Caller, req: FastifyRequest) {
@@ -264,7 +268,7 @@ export const shiftRoutes: RouteModule = (app, ctx) => {
       isOpenShift(shift, ctx.now().getTime()) &&
       (STAFF.includes(caller.role) || mayReadOpenShifts(ctx, caller));
     if (!offered && readable && !readable(shift)) notFound("shift");
-    return withholdProtected(ctx, caller, [shift], SHIFTS)[0];
+    return shiftsOnWire(withholdProtected(ctx, caller, [shift], SHIFTS))[0];
   });
 
   app.get("/shift-booking-statistics", async (req) =>

@@ -1,6 +1,7 @@
 import type { Role, SeedApi, SignIn } from "../context.ts";
 import type { Json } from "../store-types.ts";
 import { COMPANY_COLLECTION } from "../records.ts";
+import { DISALLOW_ALL_USERS_TAG_ID } from "../../src/api/constants.ts";
 import { USERS_REG_ID } from "./ids.ts";
 
 export const MODULES = [
@@ -51,6 +52,7 @@ const PEOPLE: Person[] = [
     name: "Sara Nilsson",
     role: "supervisor",
     lang: "sv",
+    extra: { permissions: ["First aid"] },
   },
   {
     key: "user1",
@@ -58,16 +60,23 @@ const PEOPLE: Person[] = [
     name: "Erik Holm",
     role: "user",
     lang: "en",
-    extra: { "weekly-booking-limit": 40 * 3600000 },
+    extra: { "weekly-booking-limit": 40 * 3600000, permissions: ["Forklift", "First aid"] },
   },
-  { key: "user2", username: "anna", name: "Anna Dahl", role: "user", lang: "sv" },
+  {
+    key: "user2",
+    username: "anna",
+    name: "Anna Dahl",
+    role: "user",
+    lang: "sv",
+    extra: { permissions: ["First aid"] },
+  },
   {
     key: "user3",
     username: "jonas",
     name: "Jonas Ek",
     role: "user",
     lang: "da",
-    extra: { "may-view-all-schedules": true },
+    extra: { "may-view-all-schedules": true, permissions: ["Forklift"] },
   },
   { key: "inactive", username: "ivar", name: "Ivar Stål", role: "inactive", lang: "en" },
   { key: "client", username: "clara", name: "Clara Kund", role: "client", lang: "en" },
@@ -127,5 +136,21 @@ export function seedPeople(
     api.setPassword(doc.id, password);
     signIns.push({ username: person.username, password, role: person.role });
   });
+  seedTags(api, companyId);
   return { people, signIns };
+}
+
+/**
+ * The permission tags the demo people hold, and the reserved one that admits nobody. A tag is
+ * known by its text.
+ */
+function seedTags(api: SeedApi, companyId: string): void {
+  const held = new Set(PEOPLE.flatMap((person) => tagsOf(person.extra?.permissions)));
+  for (const tag of [...held, DISALLOW_ALL_USERS_TAG_ID]) {
+    api.store.insert(companyId, "tags", { tag });
+  }
+}
+
+function tagsOf(value: Json | undefined): string[] {
+  return Array.isArray(value) ? value.filter((tag): tag is string => typeof tag === "string") : [];
 }

@@ -73,9 +73,9 @@ export function seedRegisters(
     next: 1001,
   }).id;
 
-  const regions = register(store, company, "Regions", "glyphicons glyphicons-globe");
-  const customers = register(store, company, "Customers", "glyphicons glyphicons-briefcase");
-  const projects = register(store, company, "Projects", "glyphicons glyphicons-folder-open");
+  const regions = register(store, company, "Regions", "globe");
+  const customers = register(store, company, "Customers", "briefcase");
+  const projects = register(store, company, "Projects", "folder-open");
 
   add("region-code", { title: "Region code", type: "string", registers: [regions], public: true });
   add("customer-region", {

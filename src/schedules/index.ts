@@ -50,3 +50,41 @@ export {
 export type { Period, ScheduleInterval } from "./period";
 export { minutesToHours, scheduleErrorText } from "./schedule-errors";
 export { useCalendarSummary, useMonthExchanges, useMonthFlexitime } from "./month-loads";
+export { UserSchedulesView } from "./UserSchedulesView";
+export { UserScheduleFilterView } from "./UserScheduleFilterView";
+export { UserScheduleRegisterListView } from "./UserScheduleRegisterListView";
+export { UserScheduleRegisterFilterView } from "./UserScheduleRegisterFilterView";
+export { UserScheduleTagFilterView } from "./UserScheduleTagFilterView";
+export {
+  DayScheduleSlide,
+  GroupedRows,
+  ScheduleGroup,
+  ScheduleList,
+  scheduleRowProps,
+  WeekScheduleSlide,
+} from "./ScheduleList";
+export { ScheduleRow } from "./ScheduleRow";
+export { WeekHeader } from "./WeekHeader";
+export { GroupingOptionGroup, GroupingSelect } from "./GroupingSelect";
+export {
+  addRowsWithoutShifts,
+  packProportionalRows,
+  scheduleBlockStyle,
+  scheduleEndDay,
+} from "./user-schedule-layout";
+export { expandShiftsPerUser } from "./user-schedule-items";
+export {
+  DEFAULT_FILTER_SETTINGS,
+  DEFAULT_REGISTER_FILTER,
+  DEFAULT_TAGS_SETTINGS,
+  DISPLAY_MODE_PROPORTIONAL,
+  INTERVAL_DAY,
+  INTERVAL_WEEK,
+  USER_SCHEDULE_FILTER_HIDE_ROWS,
+  USER_SCHEDULE_FILTER_SETTINGS,
+  USER_SCHEDULES_DISPLAY_MODE,
+  USER_SCHEDULES_GROUP_BY,
+  USER_SCHEDULES_HIDE_GROUPS,
+  USERS_SCHEDULE_NAMESPACE,
+} from "./user-schedule-settings";
+export type { UserScheduleFilterSettings } from "./user-schedule-settings";

@@ -22,10 +22,13 @@ function mayReadAllSchedules(): boolean {
  */
 const notYetBuilt = (): Promise<Screen> => Promise.resolve(NotFoundScreen);
 
-/** A screen of the user schedules and their filters (none built yet), open as the schedules are. */
-const allSchedulesRoute = (pattern: RouteEntry["pattern"]): RouteEntry => ({
+/** A screen of the user schedules and their filters, open as the schedules are. */
+const allSchedulesRoute = (
+  pattern: RouteEntry["pattern"],
+  getComponent: RouteEntry["getComponent"],
+): RouteEntry => ({
   pattern,
-  getComponent: notYetBuilt,
+  getComponent,
   customPermission: mayReadAllSchedules,
 });
 
@@ -52,6 +55,21 @@ const shiftInquiries = screenImport(() =>
 );
 const shiftBooking = screenImport(() =>
   import("../booking").then((module) => module.ShiftBookingView),
+);
+const userSchedules = screenImport(() =>
+  import("../schedules").then((module) => module.UserSchedulesView),
+);
+const userScheduleFilter = screenImport(() =>
+  import("../schedules").then((module) => module.UserScheduleFilterView),
+);
+const userScheduleRegisterList = screenImport(() =>
+  import("../schedules").then((module) => module.UserScheduleRegisterListView),
+);
+const userScheduleRegisterFilter = screenImport(() =>
+  import("../schedules").then((module) => module.UserScheduleRegisterFilterView),
+);
+const userScheduleTagFilter = screenImport(() =>
+  import("../schedules").then((module) => module.UserScheduleTagFilterView),
 );
 const reportEdit = screenImport(() => import("../reports").then((module) => module.ReportEditView));
 const myShiftExchange = screenImport(() =>
@@ -121,19 +139,18 @@ export const ROUTES: readonly RouteEntry[] = [
     permissions: STAFF,
   },
   // UserSchedulesView
-  allSchedulesRoute([
-    "/user-schedules",
-    "/user-schedules/:date",
-    "/user-schedules/:date;:interval",
-  ]),
+  allSchedulesRoute(
+    ["/user-schedules", "/user-schedules/:date", "/user-schedules/:date;:interval"],
+    userSchedules,
+  ),
   // UserScheduleFilterView
-  allSchedulesRoute("/user-schedule/filter-settings"),
+  allSchedulesRoute("/user-schedule/filter-settings", userScheduleFilter),
   // UserScheduleRegisterListView
-  allSchedulesRoute("/user-schedule/filter-settings/registers"),
+  allSchedulesRoute("/user-schedule/filter-settings/registers", userScheduleRegisterList),
   // UserScheduleRegisterFilterView
-  allSchedulesRoute("/user-schedule/filter-settings/registers/:id"),
+  allSchedulesRoute("/user-schedule/filter-settings/registers/:id", userScheduleRegisterFilter),
   // UserScheduleTagFilterView
-  allSchedulesRoute("/user-schedule/filter-settings/tags"),
+  allSchedulesRoute("/user-schedule/filter-settings/tags", userScheduleTagFilter),
   // UserView
   { pattern: "/users/:id", getComponent: notYetBuilt, permissions: STAFF },
   // TimeListView

@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { Glyph } from "./Glyph";
+import { Glyph, dataGlyph } from "./Glyph";
 
 describe("Glyph", () => {
   it.each([
@@ -17,5 +17,17 @@ describe("Glyph", () => {
       role,
     ]);
     expect(glyph.getAttribute("aria-hidden")).toBe(label ? null : "true");
+  });
+});
+
+describe("dataGlyph", () => {
+  it.each<[unknown, string]>([
+    ["globe", "glyphicons glyphicons-globe"],
+    ["no-such-icon", "glyphicons glyphicons-article"],
+    ["toString", "glyphicons glyphicons-article"],
+    ["", "glyphicons glyphicons-article"],
+    [null, "glyphicons glyphicons-article"],
+  ])("draws the stored name %j as %s", (name, classes) => {
+    expect(dataGlyph(name, "glyphicons glyphicons-article")).toBe(classes);
   });
 });

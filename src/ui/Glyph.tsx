@@ -48,3 +48,15 @@ export function Glyph({ icon, className, ...attributes }: GlyphProps) {
     </span>
   );
 }
+
+const DATA_GLYPH_SET = "glyphicons";
+
+/**
+ * The class text of a glyph named by stored data (a register's icon), when the table draws it;
+ * otherwise the fallback, written whole by the caller. A name that comes from the service cannot
+ * be checked in the sources, so it is checked here, when it is drawn.
+ */
+export function dataGlyph(name: unknown, fallback: string): string {
+  if (typeof name !== "string" || !Object.hasOwn(GLYPHS, name)) return fallback;
+  return `${DATA_GLYPH_SET} ${DATA_GLYPH_SET}-${name}`;
+}

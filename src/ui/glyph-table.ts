@@ -1,10 +1,13 @@
 import type { LucideIcon } from "lucide-react";
+import AlignStartVerticalIcon from "lucide-react/icons/align-start-vertical";
 import ArrowLeftIcon from "lucide-react/icons/arrow-left";
 import ArrowLeftRightIcon from "lucide-react/icons/arrow-left-right";
 import ArrowUpDownIcon from "lucide-react/icons/arrow-up-down";
 import BanIcon from "lucide-react/icons/ban";
 import BellIcon from "lucide-react/icons/bell";
+import BriefcaseIcon from "lucide-react/icons/briefcase";
 import CalendarIcon from "lucide-react/icons/calendar";
+import CarIcon from "lucide-react/icons/car";
 import ChartColumnIcon from "lucide-react/icons/chart-column";
 import CheckIcon from "lucide-react/icons/check";
 import ChevronDownIcon from "lucide-react/icons/chevron-down";
@@ -26,8 +29,12 @@ import ExternalLinkIcon from "lucide-react/icons/external-link";
 import EyeIcon from "lucide-react/icons/eye";
 import EyeOffIcon from "lucide-react/icons/eye-off";
 import FileIcon from "lucide-react/icons/file";
+import FileTextIcon from "lucide-react/icons/file-text";
+import FilterIcon from "lucide-react/icons/filter";
 import FolderIcon from "lucide-react/icons/folder";
+import FolderOpenIcon from "lucide-react/icons/folder-open";
 import GiftIcon from "lucide-react/icons/gift";
+import GlobeIcon from "lucide-react/icons/globe";
 import HourglassIcon from "lucide-react/icons/hourglass";
 import InfoIcon from "lucide-react/icons/info";
 import KeyIcon from "lucide-react/icons/key";
@@ -35,6 +42,7 @@ import ListIcon from "lucide-react/icons/list";
 import LockIcon from "lucide-react/icons/lock";
 import MailIcon from "lucide-react/icons/mail";
 import MinusIcon from "lucide-react/icons/minus";
+import PackageIcon from "lucide-react/icons/package";
 import PauseIcon from "lucide-react/icons/pause";
 import PencilIcon from "lucide-react/icons/pencil";
 import PhoneIcon from "lucide-react/icons/phone";
@@ -47,8 +55,10 @@ import ShoppingCartIcon from "lucide-react/icons/shopping-cart";
 import SquareIcon from "lucide-react/icons/square";
 import SquareCheckIcon from "lucide-react/icons/square-check";
 import StarIcon from "lucide-react/icons/star";
+import TagsIcon from "lucide-react/icons/tags";
 import ThumbsDownIcon from "lucide-react/icons/thumbs-down";
 import ThumbsUpIcon from "lucide-react/icons/thumbs-up";
+import TimerIcon from "lucide-react/icons/timer";
 import Trash2Icon from "lucide-react/icons/trash-2";
 import TriangleAlertIcon from "lucide-react/icons/triangle-alert";
 import UserIcon from "lucide-react/icons/user";
@@ -61,10 +71,14 @@ import XIcon from "lucide-react/icons/x";
  */
 export const GLYPHS: Readonly<Record<string, LucideIcon>> = {
   "arrow-left": ArrowLeftIcon,
+  article: FileTextIcon,
   "ban-circle": BanIcon,
   bell: BellIcon,
+  briefcase: BriefcaseIcon,
   calendar: CalendarIcon,
+  car: CarIcon,
   check: SquareCheckIcon,
+  "chevron-down": ChevronDownIcon,
   "chevron-left": ChevronLeftIcon,
   "chevron-right": ChevronRightIcon,
   cloud: CloudIcon,
@@ -78,8 +92,12 @@ export const GLYPHS: Readonly<Record<string, LucideIcon>> = {
   "eye-close": EyeOffIcon,
   "eye-open": EyeIcon,
   file: FileIcon,
+  filter: FilterIcon,
+  "folder-close": FolderIcon,
   "folder-closed": FolderIcon,
+  "folder-open": FolderOpenIcon,
   gift: GiftIcon,
+  globe: GlobeIcon,
   group: UsersIcon,
   hourglass: HourglassIcon,
   "info-sign": InfoIcon,
@@ -88,9 +106,11 @@ export const GLYPHS: Readonly<Record<string, LucideIcon>> = {
   lock: LockIcon,
   minus: MinusIcon,
   "new-window": ExternalLinkIcon,
+  "object-align-left": AlignStartVerticalIcon,
   ok: CheckIcon,
   "ok-circle": CircleCheckBigIcon,
   "ok-sign": CircleCheckIcon,
+  package: PackageIcon,
   pause: PauseIcon,
   pencil: PencilIcon,
   phone: PhoneIcon,
@@ -106,6 +126,8 @@ export const GLYPHS: Readonly<Record<string, LucideIcon>> = {
   sorting: ArrowUpDownIcon,
   star: StarIcon,
   stats: ChartColumnIcon,
+  stopwatch: TimerIcon,
+  tags: TagsIcon,
   "thumbs-down": ThumbsDownIcon,
   "thumbs-up": ThumbsUpIcon,
   time: ClockIcon,

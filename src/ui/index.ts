@@ -5,7 +5,7 @@ export type { NavigationHistory, ScreenProps, StoppableEvent } from "./navigatio
 export { titleBus } from "./title-bus";
 export type { TitleRecord } from "./title-bus";
 export { Spinner } from "./Spinner";
-export { Glyph, glyphName, glyphIcon } from "./Glyph";
+export { Glyph, dataGlyph, glyphName, glyphIcon } from "./Glyph";
 export type { GlyphProps } from "./Glyph";
 export { contrastTextColor, shadeColor } from "./colours";
 export { LinkifiedText } from "./LinkifiedText";
