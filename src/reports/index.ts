@@ -17,3 +17,7 @@ export type { Banner, SaveOutcome } from "./report-save";
 export { useReportEditor } from "./use-report-editor";
 export type { ReportEditorOptions, ReportFormState } from "./use-report-editor";
 export { useReportLoader } from "./use-report-loader";
+export { ReportDateView } from "./ReportDateView";
+export { TimeListView } from "./TimeListView";
+export { useDataMixin } from "./use-data-mixin";
+export type { DataMixinOptions } from "./use-data-mixin";

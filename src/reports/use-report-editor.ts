@@ -183,6 +183,9 @@ export function useReportEditor({ routeId, shiftFields, reportFields }: ReportEd
     [update],
   );
 
+  /** Frames the invalid and the required-but-empty fields of the report as it stands. */
+  const checkFields = useCallback(() => update((current) => propagate(current)), [update]);
+
   const dataFailed = useCallback(() => {
     update({ error: t.error_internet_connection ?? "", errorMessage: "", loading: false });
   }, [update]);
@@ -263,6 +266,7 @@ export function useReportEditor({ routeId, shiftFields, reportFields }: ReportEd
     fieldPromise,
     dataLoaded,
     dataFailed,
+    checkFields,
     onFieldChanged,
     onSave,
     onDelete,

@@ -44,6 +44,8 @@ const mySchedule = screenImport(() =>
 const uploadFile = screenImport(() => import("../fields").then((module) => module.UploadFileView));
 const shiftView = screenImport(() => import("../shifts").then((module) => module.ShiftView));
 const reportEdit = screenImport(() => import("../reports").then((module) => module.ReportEditView));
+const reportDate = screenImport(() => import("../reports").then((module) => module.ReportDateView));
+const timeList = screenImport(() => import("../reports").then((module) => module.TimeListView));
 
 // A sign-in target may hold slashes ("/login;shift/42"), so it takes the rest of the path.
 const LOGIN_PATTERNS = ["/login", "/login;:target(.*)"];
@@ -93,7 +95,7 @@ export const ROUTES: readonly RouteEntry[] = [
   // UserView
   { pattern: "/users/:id", getComponent: notYetBuilt, permissions: STAFF },
   // TimeListView
-  { pattern: "/time-list/:date", getComponent: notYetBuilt, permissions: STAFF },
+  { pattern: "/time-list/:date", getComponent: timeList, permissions: STAFF },
   // AvailabilityListView
   { pattern: "availability-list/:date", getComponent: notYetBuilt, permissions: STAFF },
   // AvailabilityNewView
@@ -148,7 +150,7 @@ export const ROUTES: readonly RouteEntry[] = [
   // ReportDateView
   {
     pattern: ["/report-date/:date", "/report-date/:date/:assignmentId"],
-    getComponent: notYetBuilt,
+    getComponent: reportDate,
     permissions: STAFF,
   },
   // RegistersView
