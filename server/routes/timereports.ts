@@ -14,6 +14,8 @@ import {
   type WriteVerb,
 } from "../rights.ts";
 import { checkVersion } from "../record-rules.ts";
+import { collectionEntry, listDocs } from "../collections.ts";
+import { filterFromQuery } from "../filter.ts";
 import { checkRecordShape } from "../record-shape.ts";
 import { type Doc, type Json, StoreError } from "../store-types.ts";
 import { parseVid } from "../util.ts";
@@ -189,6 +191,14 @@ function bulk(ctx: ServiceContext, caller: Caller, req: FastifyRequest): Doc[] {
 }
 
 export const timereportRoutes: RouteModule = (app, ctx) => {
+  // Favourite report templates are personal: even staff, who read everyone's, list their own.
+  app.get("/favorites/timereports", async (req) => {
+    const caller = ctx.caller(req);
+    const filter = filterFromQuery((req.query ?? {}) as Record<string, unknown>);
+    const entry = collectionEntry("/favorites/timereports");
+    return listDocs(ctx, caller, entry, { ...filter, "user-id": caller.userId });
+  });
+
   // Answers hold the stored values, protected ones included: those stay with who may see them.
   const shown = (caller: Caller, docs: Doc[]) => withholdProtected(ctx, caller, docs, REPORTS);
 

@@ -21,3 +21,5 @@ export { ReportDateView } from "./ReportDateView";
 export { TimeListView } from "./TimeListView";
 export { useDataMixin } from "./use-data-mixin";
 export type { DataMixinOptions } from "./use-data-mixin";
+export { UnreportedShiftsView } from "./UnreportedShiftsView";
+export { hasRequiredReportField, reportHref, templateReference } from "./unreported";

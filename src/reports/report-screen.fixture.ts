@@ -101,6 +101,7 @@ export function installWorld(world: ScreenWorld = {}) {
     fetchUnreportedShifts: vi.fn(() => answer(world.unreported ?? [])),
     fetchFavoriteReports: vi.fn(() => answer(world.favorites ?? [])),
     bulkReport: vi.fn(world.bulk ?? (() => Promise.resolve([]))),
+    fieldInstances: () => List([...SHIFT_FIELDS, ...reportFields]),
     reloadRegistry: vi.fn(),
     can: (action: string, subject: string) => rights.includes(`${action} ${subject}`),
     hasModule: (name: string) => modules.includes(name),

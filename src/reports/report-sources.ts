@@ -56,6 +56,8 @@ export interface ReportSources {
   fetchFavoriteReports(): Promise<unknown>;
   /** Reports the shifts at once; each item is a map {userId, shift}. */
   bulkReport(items: List<unknown>): Promise<unknown>;
+  /** Every field of every register, as the register cache holds them. */
+  fieldInstances(): unknown;
   /** Loads the register cache again after a failed load. */
   reloadRegistry(): void;
   can(action: string, subject: string): boolean;
@@ -111,6 +113,7 @@ const defaults: ReportSources = {
   fetchUnreportedShifts: () => forUrlRoot("/vevoru/v1/unreported-shifts").filterBy(),
   fetchFavoriteReports: () => forUrlRoot("/favorites/timereports").filterBy(),
   bulkReport: (items) => written(appStore.dispatch(bulkReport(items))),
+  fieldInstances: () => registry.allFieldInstances(),
   reloadRegistry: () => void registry.reloadCache()?.catch(() => undefined),
   can: (action, subject) => cancan.can(action, subject),
   hasModule: (name) => cancan.hasModule(name),

@@ -45,6 +45,9 @@ const uploadFile = screenImport(() => import("../fields").then((module) => modul
 const shiftView = screenImport(() => import("../shifts").then((module) => module.ShiftView));
 const reportEdit = screenImport(() => import("../reports").then((module) => module.ReportEditView));
 const reportDate = screenImport(() => import("../reports").then((module) => module.ReportDateView));
+const unreportedShifts = screenImport(() =>
+  import("../reports").then((module) => module.UnreportedShiftsView),
+);
 const timeList = screenImport(() => import("../reports").then((module) => module.TimeListView));
 
 // A sign-in target may hold slashes ("/login;shift/42"), so it takes the rest of the path.
@@ -146,7 +149,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { pattern: "/report/:id", getComponent: reportEdit, permissions: STAFF },
   { pattern: "/report-shift/:shiftId", getComponent: reportEdit, permissions: STAFF },
   // UnreportedShiftsView
-  { pattern: "/unreported-shifts/:date", getComponent: notYetBuilt, permissions: STAFF },
+  { pattern: "/unreported-shifts/:date", getComponent: unreportedShifts, permissions: STAFF },
   // ReportDateView
   {
     pattern: ["/report-date/:date", "/report-date/:date/:assignmentId"],

@@ -40,6 +40,7 @@ import SendIcon from "lucide-react/icons/send";
 import SettingsIcon from "lucide-react/icons/settings";
 import ShoppingCartIcon from "lucide-react/icons/shopping-cart";
 import SquareIcon from "lucide-react/icons/square";
+import StarIcon from "lucide-react/icons/star";
 import SquareCheckIcon from "lucide-react/icons/square-check";
 import ThumbsDownIcon from "lucide-react/icons/thumbs-down";
 import ThumbsUpIcon from "lucide-react/icons/thumbs-up";
@@ -93,6 +94,7 @@ export const GLYPHS: Readonly<Record<string, LucideIcon>> = {
   send: SendIcon,
   "shopping-cart": ShoppingCartIcon,
   sorting: ArrowUpDownIcon,
+  star: StarIcon,
   "thumbs-down": ThumbsDownIcon,
   "thumbs-up": ThumbsUpIcon,
   time: ClockIcon,
