@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef } from "react";
 import { t } from "../i18n";
 import { ReportItem } from "../schedules";
 import type { ScreenProps } from "../shell";
-import { ShiftListItem } from "../shifts";
+import { FormErrorBox, ShiftListItem } from "../shifts";
 import {
   AddButton,
   ConnectionErrorScreen,
@@ -55,11 +55,7 @@ function UnreportedList({ state, onReportAll }: UnreportedListProps) {
           </div>
         );
       })}
-      {state.error && (
-        <div className="formErrorBox" role="alert">
-          <b>{state.error}</b>
-        </div>
-      )}
+      <FormErrorBox title={state.error} alone />
       {unreported.length > 0 && !blocked && (
         <BulkReportButton saving={state.saving} onClick={onReportAll} />
       )}

@@ -48,6 +48,12 @@ const reportDate = screenImport(() => import("../reports").then((module) => modu
 const unreportedShifts = screenImport(() =>
   import("../reports").then((module) => module.UnreportedShiftsView),
 );
+const availabilityNew = screenImport(() =>
+  import("../availability").then((module) => module.AvailabilityNewView),
+);
+const availabilityEdit = screenImport(() =>
+  import("../availability").then((module) => module.AvailabilityEditView),
+);
 const timeList = screenImport(() => import("../reports").then((module) => module.TimeListView));
 
 // A sign-in target may hold slashes ("/login;shift/42"), so it takes the rest of the path.
@@ -104,11 +110,11 @@ export const ROUTES: readonly RouteEntry[] = [
   // AvailabilityNewView
   {
     pattern: ["/availability-new/:date", "/availability-new/:date;:goBack"],
-    getComponent: notYetBuilt,
+    getComponent: availabilityNew,
     permissions: STAFF,
   },
   // AvailabilityEditView
-  { pattern: "/availability-edit/:id", getComponent: notYetBuilt, permissions: STAFF },
+  { pattern: "/availability-edit/:id", getComponent: availabilityEdit, permissions: STAFF },
   // NewConversationView
   { pattern: "/new-conversation", getComponent: notYetBuilt, permissions: STAFF },
   // InquiriesView

@@ -8,9 +8,13 @@ export const GO_BACK_FALLBACK_MS = 300;
 /**
  * The way a screen closes itself: one step back in the navigation, and when the screen is still
  * shown 300 ms later (it was the first one the app showed), the fallback route. Leaving the
- * screen cancels the fallback. `pathOf` gives the route without "#".
+ * screen cancels the fallback. `pathOf` gives the route without "#"; `steps`, a negative whole
+ * number, goes back further than one step.
  */
-export function useGoBack(pathOf: () => string): (event?: { preventDefault?: () => void }) => void {
+export function useGoBack(
+  pathOf: () => string,
+  steps = -1,
+): (event?: { preventDefault?: () => void }) => void {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const path = useRef(pathOf);
   useEffect(() => {
@@ -23,14 +27,18 @@ export function useGoBack(pathOf: () => string): (event?: { preventDefault?: () 
     },
     [],
   );
-  return useCallback((event) => {
-    event?.preventDefault?.();
-    const fallback = path.current();
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = undefined;
-      redirect(fallback)();
-    }, GO_BACK_FALLBACK_MS);
-    window.history.back();
-  }, []);
+  return useCallback(
+    (event) => {
+      event?.preventDefault?.();
+      const fallback = path.current();
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        redirect(fallback)();
+      }, GO_BACK_FALLBACK_MS);
+      if (steps === -1) window.history.back();
+      else window.history.go(steps);
+    },
+    [steps],
+  );
 }
