@@ -54,6 +54,9 @@ const availabilityNew = screenImport(() =>
 const availabilityEdit = screenImport(() =>
   import("../availability").then((module) => module.AvailabilityEditView),
 );
+const availabilityList = screenImport(() =>
+  import("../availability").then((module) => module.AvailabilityListView),
+);
 const timeList = screenImport(() => import("../reports").then((module) => module.TimeListView));
 
 // A sign-in target may hold slashes ("/login;shift/42"), so it takes the rest of the path.
@@ -106,7 +109,7 @@ export const ROUTES: readonly RouteEntry[] = [
   // TimeListView
   { pattern: "/time-list/:date", getComponent: timeList, permissions: STAFF },
   // AvailabilityListView
-  { pattern: "availability-list/:date", getComponent: notYetBuilt, permissions: STAFF },
+  { pattern: "availability-list/:date", getComponent: availabilityList, permissions: STAFF },
   // AvailabilityNewView
   {
     pattern: ["/availability-new/:date", "/availability-new/:date;:goBack"],
