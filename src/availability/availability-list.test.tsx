@@ -40,8 +40,9 @@ const save = async () => {
   fireEvent.click(screen.getByText("Save"));
   await settle();
 };
+type Sent = { start: string; end: string; title: string | null }[];
 const sent = (sources: ReturnType<typeof installAvailabilityWorld>) =>
-  sources.bulkCreate.mock.calls.at(-1)![0];
+  sources.bulkCreate.mock.calls.at(-1)![0] as Sent;
 const select = () => screen.getByLabelText("avTemplate") as HTMLSelectElement;
 const times = () =>
   within(screen.getByLabelText("customTimeRange"))
@@ -72,13 +73,7 @@ describe("the availability list", () => {
     fireEvent.change(select(), { target: { value: "t-night" } });
     fireEvent.click(day("2026-03-05")!);
     await save();
-    expect(
-      sent(sources).map((a: { start: string; end: string; title: string }) => [
-        a.start,
-        a.end,
-        a.title,
-      ]),
-    ).toEqual([
+    expect(sent(sources).map((a) => [a.start, a.end, a.title])).toEqual([
       ["2026-03-03T22:00:00.000", "2026-03-04T06:00:00.000", "Night"],
       ["2026-03-05T22:00:00.000", "2026-03-06T06:00:00.000", "Night"],
     ]);
