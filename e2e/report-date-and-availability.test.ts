@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { callerOf, setFaults, type ServiceCaller } from "./service-api.fixture";
+import { listed, setFaults, signedInCaller, type ServiceCaller } from "./service-api.fixture";
 import { accountNamed, onFreshPage, signIn, WAIT_MS, waitForHash } from "./sign-in.fixture";
 import { useServiceAndBrowser, type Suite } from "./suite.fixture";
 
@@ -22,18 +22,10 @@ const isoDate = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 const q = (filter: unknown) => "?q=" + encodeURIComponent(JSON.stringify(filter));
 
-async function account(suite: Suite, username: string) {
-  const { password } = accountNamed(suite, username);
-  const caller = await callerOf(suite.server.url, username, password);
-  const session = (await caller.request("GET", "/session")).body as { user: { id: string } };
-  return { username, password, caller, userId: session.user.id };
-}
+const account = (suite: Suite, username: string) =>
+  signedInCaller(suite.server.url, username, accountNamed(suite, username).password);
 
-async function list(caller: ServiceCaller, path: string): Promise<Doc[]> {
-  const answer = await caller.request("GET", path);
-  assert.equal(answer.status, 200, `GET ${path} answered ${answer.status}`);
-  return answer.body as Doc[];
-}
+const list = (caller: ServiceCaller, path: string) => listed<Doc>(caller, path);
 
 /** Signs in and opens a route of the app, as a link to it would. */
 async function open(page: Page, username: string, password: string, hash: string) {
