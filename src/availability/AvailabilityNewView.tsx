@@ -3,17 +3,16 @@ import "./availability.css";
 import { Map as ImmutableMap } from "immutable";
 import { useEffect, useState } from "react";
 
-import { addDays, addMinutes } from "../data";
+import { addDays, addMinutes, getISODateString } from "../data";
 import { dateFormat, t } from "../i18n";
 import type { ScreenProps } from "../shell";
-import { FormErrorBox, useGoBack } from "../shifts";
+import { FormErrorBox, useGoBack, wireTime } from "../shifts";
 import { ConnectionErrorScreen, IconButton, Spinner, titleBus } from "../ui";
 import { readKey } from "../values";
 import { AvailabilityEditor } from "./AvailabilityEditor";
 import { availabilitySources } from "./availability-sources";
 import { dateOfRoute, sortTemplates, spanOn, templateLabel } from "./availability-times";
 import { useTemplates } from "./use-templates";
-import { wireTime } from "../shifts";
 
 const ordered = (templates: unknown[]) => sortTemplates(templates);
 
@@ -86,7 +85,7 @@ export function AvailabilityNewView({ match }: ScreenProps) {
   const date = dateOfRoute(dateText);
   const day = date.getTime();
   const steps = stepsBack(goBack);
-  const leave = useGoBack(() => "time-tracking/" + String(dateText ?? ""), steps);
+  const leave = useGoBack(() => "time-tracking/" + getISODateString(new Date(day)), steps);
   const [attempt, setAttempt] = useState(0);
   const load = useTemplates(ordered, attempt);
   const [saving, setSaving] = useState(false);
