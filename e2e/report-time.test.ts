@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { callerOf, type ServiceCaller } from "./service-api.fixture";
+import { listed, signedInCaller, type ServiceCaller } from "./service-api.fixture";
 import { accountNamed, onFreshPage, signIn, WAIT_MS } from "./sign-in.fixture";
 import { useServiceAndBrowser, type Suite } from "./suite.fixture";
 
@@ -22,18 +22,10 @@ interface Doc {
 
 const q = (filter: unknown) => "?q=" + encodeURIComponent(JSON.stringify(filter));
 
-async function demoUser(suite: Suite) {
-  const { username, password } = accountNamed(suite, "erik");
-  const caller = await callerOf(suite.server.url, username, password);
-  const session = (await caller.request("GET", "/session")).body as { user: { id: string } };
-  return { username, password, caller, userId: session.user.id };
-}
+const demoUser = (suite: Suite) =>
+  signedInCaller(suite.server.url, "erik", accountNamed(suite, "erik").password);
 
-async function list(caller: ServiceCaller, path: string): Promise<Doc[]> {
-  const answer = await caller.request("GET", path);
-  assert.equal(answer.status, 200, `GET ${path} answered ${answer.status}`);
-  return answer.body as Doc[];
-}
+const list = (caller: ServiceCaller, path: string) => listed<Doc>(caller, path);
 
 const overlaps = (a: Doc, b: Doc) => a.start < b.end && b.start < a.end;
 

@@ -71,3 +71,17 @@ export async function setFaults(url: string, faults: unknown): Promise<void> {
   });
   if (answer.status !== 200) throw new Error(`setting faults answered ${answer.status}`);
 }
+
+/** The records a GET of the service answers; any other status fails the test. */
+export async function listed<T>(caller: ServiceCaller, path: string): Promise<T[]> {
+  const answer = await caller.request("GET", path);
+  if (answer.status !== 200) throw new Error(`GET ${path} answered ${answer.status}`);
+  return answer.body as T[];
+}
+
+/** A caller signed in as the account, with the account's user id. */
+export async function signedInCaller(url: string, username: string, password: string) {
+  const caller = await callerOf(url, username, password);
+  const session = (await caller.request("GET", "/session")).body as { user: { id: string } };
+  return { username, password, caller, userId: session.user.id };
+}

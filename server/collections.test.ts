@@ -36,7 +36,12 @@ describe("generic collection routes", () => {
   it("update merges a partial body and raises vid; a stale vid gets 409 and changes nothing", async () => {
     const ulla = await as(f, "ulla");
     const doc = (
-      await ulla.post("/availabilities", { start: "2024-03-05", end: "2024-03-06", title: "a" })
+      await ulla.post("/availabilities", {
+        start: "2024-03-05",
+        end: "2024-03-06",
+        available: true,
+        title: "a",
+      })
     ).json();
     const updated = await ulla.put(`/availabilities/${doc.id}?vid=1`, { title: "b" });
     expect(updated.statusCode).toBe(200);
@@ -58,7 +63,12 @@ describe("generic collection routes", () => {
       archived: true,
       "created-by": f.ids.ulf,
     };
-    const made = await ulla.post("/availabilities", { ...forged, start: "2024-04-01" });
+    const made = await ulla.post("/availabilities", {
+      ...forged,
+      start: "2024-04-01",
+      end: "2024-04-02",
+      available: true,
+    });
     const changed = await ulla.put(`/availabilities/${made.json().id}`, forged);
     const bulkChanged = await ulla.put("/bulk/availabilities", [
       { ...forged, id: made.json().id, title: "x" },
@@ -389,7 +399,13 @@ describe("rights", () => {
     expect(
       (await ulla.post("/availabilities", { "user-id": f.ids.ulf, start: "x" })).statusCode,
     ).toBe(403);
-    const mine = (await ulla.post("/availabilities", { start: "2024-02-04" })).json();
+    const mine = (
+      await ulla.post("/availabilities", {
+        start: "2024-02-04",
+        end: "2024-02-05",
+        available: true,
+      })
+    ).json();
     expect(
       (await ulla.put(`/availabilities/${mine.id}`, { "user-id": f.ids.ulf })).statusCode,
     ).toBe(403);
@@ -555,6 +571,9 @@ describe("rights", () => {
     });
     const mine = f.ctx.store.insert(f.companyA, "availabilities", {
       "user-id": f.ids.ulla,
+      start: "2024-02-06",
+      end: "2024-02-07",
+      available: true,
       values: { [hidden.id]: "salary 100", [shown.id]: "grade A", note: "hi" },
     });
     const ulla = await as(f, "ulla");

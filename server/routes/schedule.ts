@@ -90,6 +90,26 @@ function ownRecords(
     .filter((doc) => doc["user-id"] === userId);
 }
 
+/**
+ * The caller's live booked shifts that began before now and hold no live report of theirs, by
+ * start. The bookings index finds the shifts; each shift's reports are found by its id.
+ */
+function unreportedShifts(ctx: ServiceContext, caller: Caller): Doc[] {
+  const me = caller.userId;
+  const now = ctx.now().getTime();
+  const reported = (shift: Doc) =>
+    ctx.store
+      .select(caller.companyId, "timereports", {
+        holding: { key: "shift-id", value: shift.id },
+        live: true,
+      })
+      .some((report) => REPORTS.counts(report, me) && report["shift-id"] === shift.id);
+  const shifts = ownStarting(ctx, caller, BOOKINGS, me, 0, now)
+    .filter((shift) => !reported(shift))
+    .sort((a, b) => (parseLocal(a.start) as number) - (parseLocal(b.start) as number));
+  return withholdProtected(ctx, caller, shifts, "shifts");
+}
+
 function calendar(ctx: ServiceContext, caller: Caller, req: FastifyRequest) {
   const from = requireDate(queryParam(req, "from"), "from").getTime();
   const until = requireDate(queryParam(req, "to"), "to").getTime();
@@ -215,6 +235,9 @@ function firstContractDay(ctx: ServiceContext, caller: Caller, userId: string): 
 
 export const scheduleRoutes: RouteModule = (app, ctx) => {
   app.get("/vevoru/v1/calendar", async (req) => calendar(ctx, activeCaller(ctx, req), req));
+  app.get("/vevoru/v1/unreported-shifts", async (req) =>
+    unreportedShifts(ctx, activeCaller(ctx, req)),
+  );
 
   app.get("/flexitime/v2/users/:userId/diff/:from/:to", async (req) => {
     const caller = activeCaller(ctx, req);

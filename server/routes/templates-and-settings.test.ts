@@ -25,7 +25,9 @@ describe("favourite templates", () => {
     const mine = await list("erik", "/favorites/timereports");
     expect(mine.length).toBeGreaterThan(0);
     expect(mine.every((t) => t["user-id"] === demo.as.erik.userId)).toBe(true);
-    expect(await list("anna", "/favorites/timereports")).toEqual([]);
+    const annas = await list("anna", "/favorites/timereports");
+    expect(annas.every((t) => t["user-id"] === demo.as.anna.userId)).toBe(true);
+    expect(annas.some((t) => mine.some((m) => m.id === t.id))).toBe(false);
     expect((await demo.call("clara", "GET", "/favorites/shifts")).statusCode).toBe(403);
   });
 

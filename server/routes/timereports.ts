@@ -15,6 +15,8 @@ import {
 } from "../rights.ts";
 import { checkVersion } from "../rules/record-rules.ts";
 import { checkReportChange, checkReportUser, checkStoredReport } from "../rules/timereports.ts";
+import { collectionEntry, listDocs } from "../collections.ts";
+import { filterFromQuery } from "../filter.ts";
 import { checkRecordShape } from "../record-shape.ts";
 import type { Doc, Json } from "../store-types.ts";
 import { parseVid } from "../util.ts";
@@ -108,6 +110,14 @@ function bulk(ctx: ServiceContext, caller: Caller, req: FastifyRequest): Doc[] {
 }
 
 export const timereportRoutes: RouteModule = (app, ctx) => {
+  // Favourite report templates are personal: even staff, who read everyone's, list their own.
+  app.get("/favorites/timereports", async (req) => {
+    const caller = ctx.caller(req);
+    const filter = filterFromQuery((req.query ?? {}) as Record<string, unknown>);
+    const entry = collectionEntry("/favorites/timereports");
+    return listDocs(ctx, caller, entry, { ...filter, "user-id": caller.userId });
+  });
+
   // Answers hold the stored values, protected ones included: those stay with who may see them.
   const shown = (caller: Caller, docs: Doc[]) => withholdProtected(ctx, caller, docs, REPORTS);
 

@@ -60,6 +60,9 @@ const CHECKS: Record<string, CollectionCheck> = {
     if (verb === "create" || after["target-id"] !== before?.["target-id"])
       checkReportTarget(ctx, caller, after["target-id"]);
   },
+  availabilities: ({ verb, after }) => {
+    if (verb !== "archive") checkAvailability(after);
+  },
   "favorite-shifts": ({ after }) => checkTemplateSpan(after),
   "favorite-timereports": ({ after }) => checkTemplateSpan(after),
   "notification-settings": ({ after }) => checkNotificationChannels(after),
@@ -79,6 +82,23 @@ function checkReportTarget(ctx: ServiceContext, caller: Caller, target: Json | u
   const readable = ownOnly(ctx, caller, "timereports");
   if (!report || (readable && !readable(report)))
     bad("target-id names no time report you may read");
+}
+
+/**
+ * An availability, read as the schedules read it: a start and an end as local times, the end not
+ * before the start (a template of equal times makes one of length zero), and "available" a
+ * boolean. The comment is a text when there is one.
+ */
+function checkAvailability(after: Record<string, Json | undefined>): void {
+  const start = parseLocal(after.start);
+  const end = parseLocal(after.end);
+  if (start === null) bad("start must be a local date-time text");
+  if (end === null) bad("end must be a local date-time text");
+  if (end < start) bad("end must not lie before start");
+  if (typeof after.available !== "boolean") bad('"available" must be true or false');
+  const title = after.title;
+  if (title !== undefined && title !== null && typeof title !== "string")
+    bad('"title" must be a text or null');
 }
 
 /** A template keeps times that the app moves onto a day: a start, an end after it, breaks. */

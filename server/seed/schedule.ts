@@ -87,9 +87,11 @@ export function seedSchedule(
     const weekend = day.getDay() === 0 || day.getDay() === 6;
     const plans = weekend
       ? [{ from: 9, to: 17, assignment: depot, wanted: 1, project: regs.projects[1] }]
-      : [
+      : // The evening begins as the morning ends: one person may hold both, and their reports
+        // touch without overlapping, as the service requires of a person's reports.
+        [
           { from: 7, to: 15, assignment: checkout, wanted: 2, project: regs.projects[0] },
-          { from: 14, to: 22, assignment: warehouse, wanted: 1, project: regs.projects[1] },
+          { from: 15, to: 22, assignment: warehouse, wanted: 1, project: regs.projects[1] },
         ];
     plans.forEach((plan, planIndex) => {
       const start = at(day, plan.from);

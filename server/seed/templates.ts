@@ -9,8 +9,9 @@ function at(hours: number, minutes = 0, nextDay = false): string {
 }
 
 /**
- * The company's favourite shift templates, a favourite report template of one user, and the
- * comment form that companies reporting time without registers keep beside each report.
+ * The company's favourite shift templates, the users' favourite report templates and
+ * availability templates, and the comment form that companies reporting time without registers
+ * keep beside each report.
  */
 export function seedTemplates(
   store: Store,
@@ -38,24 +39,57 @@ export function seedTemplates(
     },
   ];
   for (const template of shiftTemplates) store.insert(company, "favorite-shifts", template);
-  store.insert(
-    company,
-    "favorite-timereports",
+  // Every demo user keeps two favourite report templates of their own.
+  const favourites: Record<string, Json>[] = [
     {
       title: "Delivery evening",
-      "user-id": people.user1,
       start: at(18),
       end: at(21),
       breaks: [],
-      materials: null,
       "assignment-id": warehouse,
-      values: {},
     },
-    people.user1,
-  );
+    {
+      title: "Stocktaking morning",
+      start: at(6),
+      end: at(10, 30),
+      breaks: [{ start: at(8), end: at(8, 15) }],
+      "assignment-id": checkout,
+    },
+  ];
+  for (const userId of [people.user1, people.user2, people.user3]) {
+    for (const favourite of favourites) {
+      store.insert(
+        company,
+        "favorite-timereports",
+        { ...favourite, "user-id": userId, materials: null, values: {} },
+        userId,
+      );
+    }
+  }
+  seedAvailabilityTemplates(store, company, people);
   store.insert(company, "forms", {
     topic: "post_timereport",
     title: "Report comment",
     fields: [{ id: newId(), label: "comment", type: "text" }],
   });
+}
+
+/** A day, an evening and a night on which one cannot work, for everyone who records availability. */
+function seedAvailabilityTemplates(store: Store, company: string, people: People): void {
+  const templates: Record<string, Json>[] = [
+    { title: "Day", available: true, "start-time": "08:00:00.000", "end-time": "16:00:00.000" },
+    { title: "Evening", available: true, "start-time": "16:00:00.000", "end-time": "22:00:00.000" },
+    { title: "Night", available: false, "start-time": "22:00:00.000", "end-time": "06:00:00.000" },
+  ];
+  const staff = ["owner", "manager", "supervisor", "user1", "user2", "user3"];
+  for (const key of staff) {
+    for (const template of templates) {
+      store.insert(
+        company,
+        "availability-templates",
+        { ...template, "user-id": people[key] },
+        people[key],
+      );
+    }
+  }
 }

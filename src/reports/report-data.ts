@@ -65,6 +65,16 @@ export function isReportApproved(report: unknown, approvals: unknown): boolean {
 }
 
 /**
+ * The defaults of the fields a person fills in on a new report: the shifts register's, then the
+ * time reports register's, static ones left out. Without the shifts register's fields, none.
+ */
+export function fieldDefaults(shiftFields: unknown, reportFields: unknown): Report {
+  if (!shiftFields) return ImmutableMap<string, unknown>();
+  const custom = (fields: unknown) => itemsOf(fields).filter((f) => !readKey(f, "isStatic"));
+  return defaultValues([...custom(shiftFields), ...custom(reportFields)]);
+}
+
+/**
  * The new report of one of the user's shifts: the shift's time and values over the fields'
  * defaults, starting where the latest of the user's earlier reports of the shift ended. Times
  * are compared as the wire texts they are.
@@ -76,10 +86,7 @@ export function buildShiftReport(
   shiftFields: unknown,
   reportFields: unknown,
 ): Report {
-  const custom = (fields: unknown) => itemsOf(fields).filter((f) => !readKey(f, "isStatic"));
-  const defaults = shiftFields
-    ? defaultValues([...custom(shiftFields), ...custom(reportFields)])
-    : ImmutableMap<string, unknown>();
+  const defaults = fieldDefaults(shiftFields, reportFields);
   const shiftValues = readKey(shift, "values");
   const values = defaults.merge(ImmutableMap.isMap(shiftValues) ? shiftValues : ImmutableMap());
   const shiftStart = String(readKey(shift, "start"));

@@ -10,8 +10,12 @@ import { cancan } from "../session";
 import type { Report } from "./report-data";
 import { setReportSources, type ReportSources } from "./report-sources";
 
-const field = (id: string, type: string, registry: string, extra: Record<string, unknown> = {}) =>
-  fromJS({ id, "field-type": type, title: id, "registry-id": [registry], ...extra });
+export const field = (
+  id: string,
+  type: string,
+  registry: string,
+  extra: Record<string, unknown> = {},
+) => fromJS({ id, "field-type": type, title: id, "registry-id": [registry], ...extra });
 
 export const SHIFT_FIELDS = List([
   field("shift-startend", "start-end", SHIFTS_REG_ID, { isStatic: true }),
@@ -59,12 +63,22 @@ export interface ScreenWorld {
   failLoad?: boolean | number;
   /** Only the register fields cannot be read. */
   failFields?: boolean;
+  /** The time reports register's fields, when not the usual ones. */
+  reportFields?: List<unknown>;
+  assignments?: unknown[];
+  unreported?: unknown[];
+  favorites?: unknown[];
+  /** Fails the register cache instead of every read. */
+  failRegistry?: boolean;
+  /** The answer of a bulk report. */
+  bulk?: () => Promise<unknown>;
 }
 
 /** Installs the world and answers the calls the screen made, by name. */
 export function installWorld(world: ScreenWorld = {}) {
   const rights = world.rights ?? ["create timereport", "update timereport", "delete timereport"];
   const modules = world.modules ?? ["timereport", "registry"];
+  const reportFields = world.reportFields ?? REPORT_FIELDS;
   vi.spyOn(cancan, "hasModule").mockImplementation((name) => modules.includes(name));
   const write = vi.fn(world.write ?? ((report: Report) => Promise.resolve(report.set("vid", 4))));
   const answer = (value: unknown) =>
@@ -72,13 +86,13 @@ export function installWorld(world: ScreenWorld = {}) {
       ? Promise.resolve(fromJS(value))
       : Promise.reject(world.failLoad === true ? 0 : world.failLoad);
   const sources = {
-    useStoreFields: () => ({ shiftFields: SHIFT_FIELDS, reportFields: REPORT_FIELDS }),
+    useStoreFields: () => ({ shiftFields: SHIFT_FIELDS, reportFields }),
     fetchRegistryFields: vi.fn(() =>
-      world.failFields ? Promise.reject(0) : answer(null).then(() => REPORT_FIELDS),
+      world.failFields ? Promise.reject(0) : answer(null).then(() => reportFields),
     ),
-    registryReady: () => Promise.resolve(),
+    registryReady: () => (world.failRegistry ? Promise.reject(0) : Promise.resolve()),
     lookupReady: () => Promise.resolve(),
-    registryFields: (id: string) => (id === SHIFTS_REG_ID ? SHIFT_FIELDS : REPORT_FIELDS),
+    registryFields: (id: string) => (id === SHIFTS_REG_ID ? SHIFT_FIELDS : reportFields),
     allRows: () => fromJS({}),
     processData: (report: Report) => Promise.resolve(report),
     fetchReport: vi.fn(() => answer(world.report ?? REPORT)),
@@ -91,6 +105,12 @@ export function installWorld(world: ScreenWorld = {}) {
     createReport: vi.fn((report: Report) => write(report.set("id", "new"))),
     updateReport: vi.fn((report: Report) => write(report)),
     deleteReport: vi.fn(world.remove ?? (() => Promise.resolve({}))),
+    fetchReportAssignments: vi.fn(() => answer(world.assignments ?? [])),
+    fetchUnreportedShifts: vi.fn(() => answer(world.unreported ?? [])),
+    fetchFavoriteReports: vi.fn(() => answer(world.favorites ?? [])),
+    bulkReport: vi.fn(world.bulk ?? (() => Promise.resolve([]))),
+    fieldInstances: () => List([...SHIFT_FIELDS, ...reportFields]),
+    reloadRegistry: vi.fn(),
     can: (action: string, subject: string) => rights.includes(`${action} ${subject}`),
     hasModule: (name: string) => modules.includes(name),
     ownUserId: () => "u1",

@@ -13,6 +13,7 @@ import { forUrlRoot, lookup, processData, registry } from "../data";
 import { cancan } from "../session";
 import {
   appStore,
+  bulkReport,
   createReport,
   deleteReport,
   fetchRegistryFields,
@@ -51,6 +52,16 @@ export interface ReportSources {
   createReport(report: Report): Promise<unknown>;
   updateReport(report: Report): Promise<unknown>;
   deleteReport(id: unknown, options: { vid: unknown }): Promise<unknown>;
+  /** The assignments the user may report on, each with its id and titles. */
+  fetchReportAssignments(userId: unknown): Promise<unknown>;
+  fetchUnreportedShifts(): Promise<unknown>;
+  fetchFavoriteReports(): Promise<unknown>;
+  /** Reports the shifts at once; each item is a map {userId, shift}. */
+  bulkReport(items: List<unknown>): Promise<unknown>;
+  /** Every field of every register, as the register cache holds them. */
+  fieldInstances(): unknown;
+  /** Loads the register cache again after a failed load. */
+  reloadRegistry(): void;
   can(action: string, subject: string): boolean;
   hasModule(name: string): boolean;
   ownUserId(): unknown;
@@ -101,6 +112,15 @@ const defaults: ReportSources = {
   createReport: (report) => written(appStore.dispatch(createReport(report))).then(asReport),
   updateReport: (report) => written(appStore.dispatch(updateReport(report))).then(asReport),
   deleteReport: (id, { vid }) => written(appStore.dispatch(deleteReport(id, { vid }))),
+  fetchReportAssignments: (userId) =>
+    forUrlRoot("/assignments").filterBy(
+      "op=report&only=id;title&user-id=" + encodeURIComponent(String(userId ?? "")),
+    ),
+  fetchUnreportedShifts: () => forUrlRoot("/vevoru/v1/unreported-shifts").filterBy(),
+  fetchFavoriteReports: () => forUrlRoot("/favorites/timereports").filterBy(),
+  bulkReport: (items) => written(appStore.dispatch(bulkReport(items))),
+  fieldInstances: () => registry.allFieldInstances(),
+  reloadRegistry: () => void registry.reloadCache()?.catch(() => undefined),
   can: (action, subject) => cancan.can(action, subject),
   hasModule: (name) => cancan.hasModule(name),
   ownUserId: () => cancan.getUser()?.id,

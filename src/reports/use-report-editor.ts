@@ -189,6 +189,9 @@ export function useReportEditor({ routeId, shiftFields, reportFields }: ReportEd
     [update],
   );
 
+  /** Frames the invalid and the required-but-empty fields of the report as it stands. */
+  const checkFields = useCallback(() => update((current) => propagate(current)), [update]);
+
   // A record the service no longer has is not a connection problem: trying again won't help.
   const dataFailed = useCallback(
     (reason?: unknown) => {
@@ -289,6 +292,7 @@ export function useReportEditor({ routeId, shiftFields, reportFields }: ReportEd
     fieldPromise,
     dataLoaded,
     dataFailed,
+    checkFields,
     onFieldChanged,
     onSave,
     onDelete,

@@ -98,6 +98,20 @@ const openShiftView = screenImport(() =>
 const shiftExchangeView = screenImport(() =>
   import("../requests").then((module) => module.ShiftExchangeView),
 );
+const reportDate = screenImport(() => import("../reports").then((module) => module.ReportDateView));
+const unreportedShifts = screenImport(() =>
+  import("../reports").then((module) => module.UnreportedShiftsView),
+);
+const availabilityNew = screenImport(() =>
+  import("../availability").then((module) => module.AvailabilityNewView),
+);
+const availabilityEdit = screenImport(() =>
+  import("../availability").then((module) => module.AvailabilityEditView),
+);
+const availabilityList = screenImport(() =>
+  import("../availability").then((module) => module.AvailabilityListView),
+);
+const timeList = screenImport(() => import("../reports").then((module) => module.TimeListView));
 
 // A sign-in target may hold slashes ("/login;shift/42"), so it takes the rest of the path.
 const LOGIN_PATTERNS = ["/login", "/login;:target(.*)"];
@@ -154,17 +168,17 @@ export const ROUTES: readonly RouteEntry[] = [
   // UserView
   { pattern: "/users/:id", getComponent: notYetBuilt, permissions: STAFF },
   // TimeListView
-  { pattern: "/time-list/:date", getComponent: notYetBuilt, permissions: STAFF },
+  { pattern: "/time-list/:date", getComponent: timeList, permissions: STAFF },
   // AvailabilityListView
-  { pattern: "availability-list/:date", getComponent: notYetBuilt, permissions: STAFF },
+  { pattern: "availability-list/:date", getComponent: availabilityList, permissions: STAFF },
   // AvailabilityNewView
   {
     pattern: ["/availability-new/:date", "/availability-new/:date;:goBack"],
-    getComponent: notYetBuilt,
+    getComponent: availabilityNew,
     permissions: STAFF,
   },
   // AvailabilityEditView
-  { pattern: "/availability-edit/:id", getComponent: notYetBuilt, permissions: STAFF },
+  { pattern: "/availability-edit/:id", getComponent: availabilityEdit, permissions: STAFF },
   // NewConversationView
   { pattern: "/new-conversation", getComponent: newConversation, permissions: STAFF },
   // InquiriesView
@@ -205,11 +219,11 @@ export const ROUTES: readonly RouteEntry[] = [
   { pattern: "/report/:id", getComponent: reportEdit, permissions: STAFF },
   { pattern: "/report-shift/:shiftId", getComponent: reportEdit, permissions: STAFF },
   // UnreportedShiftsView
-  { pattern: "/unreported-shifts/:date", getComponent: notYetBuilt, permissions: STAFF },
+  { pattern: "/unreported-shifts/:date", getComponent: unreportedShifts, permissions: STAFF },
   // ReportDateView
   {
     pattern: ["/report-date/:date", "/report-date/:date/:assignmentId"],
-    getComponent: notYetBuilt,
+    getComponent: reportDate,
     permissions: STAFF,
   },
   // RegistersView

@@ -10,15 +10,17 @@ export interface FormErrorBoxProps {
   title?: string | null;
   /** The line under it; the required-fields hint when empty. */
   message?: string | null;
+  /** A failure that no check points at: the bold line stands alone. */
+  alone?: boolean;
 }
 
 /**
  * A failure of the form: its text in bold and, below, what to do about it. A refused delete
  * has no check to point at, so it stands alone.
  */
-export function FormErrorBox({ title, message }: FormErrorBoxProps) {
+export function FormErrorBox({ title, message, alone }: FormErrorBoxProps) {
   if (!title) return null;
-  const second = title === t.error_delete ? "" : message || t.check_required;
+  const second = alone || title === t.error_delete ? "" : message || t.check_required;
   return (
     <div className="formErrorBox" role="alert">
       <b>{title}</b>

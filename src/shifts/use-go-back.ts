@@ -10,9 +10,13 @@ export const GO_BACK_FALLBACK_MS = 300;
  * shown 300 ms later (it was the first one the app showed), the fallback route. Leaving the
  * screen cancels the fallback. On the entry the app was opened at a step back would leave the
  * app (a link opened in a tab with pages before ours), so the fallback replaces it at once.
- * `pathOf` gives the route without "#".
+ * `pathOf` gives the route without "#"; `steps`, a negative whole number, goes back further
+ * than one step.
  */
-export function useGoBack(pathOf: () => string): (event?: { preventDefault?: () => void }) => void {
+export function useGoBack(
+  pathOf: () => string,
+  steps = -1,
+): (event?: { preventDefault?: () => void }) => void {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const path = useRef(pathOf);
   useEffect(() => {
@@ -25,18 +29,22 @@ export function useGoBack(pathOf: () => string): (event?: { preventDefault?: () 
     },
     [],
   );
-  return useCallback((event) => {
-    event?.preventDefault?.();
-    const fallback = path.current();
-    clearTimeout(timer.current);
-    if (inAppDepth() === 0) {
-      redirect(fallback, true)();
-      return;
-    }
-    timer.current = setTimeout(() => {
-      timer.current = undefined;
-      redirect(fallback)();
-    }, GO_BACK_FALLBACK_MS);
-    window.history.back();
-  }, []);
+  return useCallback(
+    (event) => {
+      event?.preventDefault?.();
+      const fallback = path.current();
+      clearTimeout(timer.current);
+      if (inAppDepth() === 0) {
+        redirect(fallback, true)();
+        return;
+      }
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        redirect(fallback)();
+      }, GO_BACK_FALLBACK_MS);
+      if (steps === -1) window.history.back();
+      else window.history.go(steps);
+    },
+    [steps],
+  );
 }

@@ -3,8 +3,14 @@ import { pageAddress } from "./page-address";
 import { IconButton } from "./white-buttons";
 import { Glyph } from "./Glyph";
 
+export interface ConnectionErrorScreenProps {
+  statusCode?: number | string | null;
+  /** Tries the failed load again; without it the retry loads the app afresh. */
+  onRetry?: () => void;
+}
+
 /** What a screen shows when it cannot reach the service, or its code could not be loaded. */
-export function ConnectionErrorScreen({ statusCode }: { statusCode?: number | string | null }) {
+export function ConnectionErrorScreen({ statusCode, onRetry }: ConnectionErrorScreenProps) {
   const hasStatus = statusCode !== undefined && statusCode !== null && String(statusCode) !== "0";
   const message = (hasStatus ? `${statusCode}: ` : "") + t.error_internet_connection;
   return (
@@ -15,7 +21,7 @@ export function ConnectionErrorScreen({ statusCode }: { statusCode?: number | st
         <IconButton
           iconClass="halflings x2 halflings-refresh"
           noRedirects
-          onClick={() => pageAddress.reloadAtStart()}
+          onClick={() => (onRetry ? onRetry() : pageAddress.reloadAtStart())}
         >
           {t.conn_retry}
         </IconButton>

@@ -15,6 +15,7 @@ export type { ExternalLinkProps } from "./ExternalLink";
 export { HelpCenterLink } from "./HelpCenterLink";
 export type { HelpCenterLinkProps } from "./HelpCenterLink";
 export { ConnectionErrorScreen } from "./ConnectionErrorScreen";
+export type { ConnectionErrorScreenProps } from "./ConnectionErrorScreen";
 export { NotFoundScreen } from "./NotFoundScreen";
 export { pageAddress } from "./page-address";
 export { currentPlatform } from "./current-platform";
