@@ -44,6 +44,11 @@ const mySchedule = screenImport(() =>
 const uploadFile = screenImport(() => import("../fields").then((module) => module.UploadFileView));
 const shiftView = screenImport(() => import("../shifts").then((module) => module.ShiftView));
 const reportEdit = screenImport(() => import("../reports").then((module) => module.ReportEditView));
+const absenceApplication = screenImport(() =>
+  import("../todos").then((module) => module.AbsenceApplicationView),
+);
+const todoList = screenImport(() => import("../todos").then((module) => module.TodoListView));
+const myTodos = screenImport(() => import("../todos").then((module) => module.MyTodosView));
 
 // A sign-in target may hold slashes ("/login;shift/42"), so it takes the rest of the path.
 const LOGIN_PATTERNS = ["/login", "/login;:target(.*)"];
@@ -55,11 +60,16 @@ const LOGIN_PATTERNS = ["/login", "/login;:target(.*)"];
  */
 export const ROUTES: readonly RouteEntry[] = [
   // AbsenceApplicationView
-  { pattern: "/absence/:type", getComponent: notYetBuilt, permissions: STAFF, ifModule: "absence" },
+  {
+    pattern: "/absence/:type",
+    getComponent: absenceApplication,
+    permissions: STAFF,
+    ifModule: "absence",
+  },
   // TodoListView
-  { pattern: "/todo", getComponent: notYetBuilt, permissions: OWNERS, ifModule: "absence" },
+  { pattern: "/todo", getComponent: todoList, permissions: OWNERS, ifModule: "absence" },
   // MyTodosView
-  { pattern: "/my-todos", getComponent: notYetBuilt, permissions: STAFF, ifModule: "absence" },
+  { pattern: "/my-todos", getComponent: myTodos, permissions: STAFF, ifModule: "absence" },
   // ConversationListView
   { pattern: "/feed", getComponent: notYetBuilt, permissions: [...STAFF, "inactive", "client"] },
   // ConversationView

@@ -14,6 +14,7 @@ import CircleAlertIcon from "lucide-react/icons/circle-alert";
 import CircleCheckIcon from "lucide-react/icons/circle-check";
 import CircleCheckBigIcon from "lucide-react/icons/circle-check-big";
 import CircleHelpIcon from "lucide-react/icons/circle-help";
+import CircleMinusIcon from "lucide-react/icons/circle-minus";
 import CircleXIcon from "lucide-react/icons/circle-x";
 import ClockIcon from "lucide-react/icons/clock";
 import CloudIcon from "lucide-react/icons/cloud";
@@ -29,18 +30,22 @@ import FolderIcon from "lucide-react/icons/folder";
 import GiftIcon from "lucide-react/icons/gift";
 import InfoIcon from "lucide-react/icons/info";
 import ListIcon from "lucide-react/icons/list";
+import MegaphoneIcon from "lucide-react/icons/megaphone";
 import MailIcon from "lucide-react/icons/mail";
 import PauseIcon from "lucide-react/icons/pause";
 import PencilIcon from "lucide-react/icons/pencil";
 import PhoneIcon from "lucide-react/icons/phone";
 import PlusIcon from "lucide-react/icons/plus";
+import RefreshCcwIcon from "lucide-react/icons/refresh-ccw";
 import RefreshCwIcon from "lucide-react/icons/refresh-cw";
 import SearchIcon from "lucide-react/icons/search";
 import SendIcon from "lucide-react/icons/send";
 import SettingsIcon from "lucide-react/icons/settings";
+import Share2Icon from "lucide-react/icons/share-2";
 import ShoppingCartIcon from "lucide-react/icons/shopping-cart";
 import SquareIcon from "lucide-react/icons/square";
 import SquareCheckIcon from "lucide-react/icons/square-check";
+import SquarePenIcon from "lucide-react/icons/square-pen";
 import ThumbsDownIcon from "lucide-react/icons/thumbs-down";
 import ThumbsUpIcon from "lucide-react/icons/thumbs-up";
 import Trash2Icon from "lucide-react/icons/trash-2";
@@ -57,6 +62,7 @@ export const GLYPHS: Readonly<Record<string, LucideIcon>> = {
   "arrow-left": ArrowLeftIcon,
   "ban-circle": BanIcon,
   bell: BellIcon,
+  bullhorn: MegaphoneIcon,
   calendar: CalendarIcon,
   check: SquareCheckIcon,
   "chevron-left": ChevronLeftIcon,
@@ -66,6 +72,7 @@ export const GLYPHS: Readonly<Record<string, LucideIcon>> = {
   "cloud-upload": CloudUploadIcon,
   cog: SettingsIcon,
   copy: CopyIcon,
+  edit: SquarePenIcon,
   envelope: MailIcon,
   erase: EraserIcon,
   "exclamation-sign": CircleAlertIcon,
@@ -88,11 +95,14 @@ export const GLYPHS: Readonly<Record<string, LucideIcon>> = {
   "question-sign": CircleHelpIcon,
   refresh: RefreshCwIcon,
   remove: XIcon,
+  "remove-circle": CircleMinusIcon,
   "remove-sign": CircleXIcon,
   search: SearchIcon,
   send: SendIcon,
+  "share-alt": Share2Icon,
   "shopping-cart": ShoppingCartIcon,
   sorting: ArrowUpDownIcon,
+  synchronization: RefreshCcwIcon,
   "thumbs-down": ThumbsDownIcon,
   "thumbs-up": ThumbsUpIcon,
   time: ClockIcon,
