@@ -8,3 +8,7 @@ export type {
   NotificationPoller,
   NotificationRequests,
 } from "./notification-poller";
+export { NotificationSettingsTable, NotificationSettingsView } from "./NotificationSettingsView";
+export type { NotificationSettingsTableProps } from "./NotificationSettingsView";
+export { NOTIFICATION_SETTING_ROWS } from "./notification-settings";
+export type { Channel, NotificationSettings, SettingRow } from "./notification-settings";

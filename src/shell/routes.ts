@@ -49,6 +49,9 @@ const absenceApplication = screenImport(() =>
 );
 const todoList = screenImport(() => import("../todos").then((module) => module.TodoListView));
 const myTodos = screenImport(() => import("../todos").then((module) => module.MyTodosView));
+const notificationSettings = screenImport(() =>
+  import("../notifications").then((module) => module.NotificationSettingsView),
+);
 
 // A sign-in target may hold slashes ("/login;shift/42"), so it takes the rest of the path.
 const LOGIN_PATTERNS = ["/login", "/login;:target(.*)"];
@@ -133,7 +136,7 @@ export const ROUTES: readonly RouteEntry[] = [
   // NotificationsView
   { pattern: "/notifications", getComponent: notYetBuilt, permissions: ["all"] },
   // NotificationSettingsView
-  { pattern: "/notification/settings", getComponent: notYetBuilt, permissions: ["all"] },
+  { pattern: "/notification/settings", getComponent: notificationSettings, permissions: ["all"] },
   // ShiftView
   { pattern: "/shift/:id", getComponent: shiftView, permissions: STAFF },
   // ShiftBookingView
