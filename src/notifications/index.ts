@@ -12,3 +12,6 @@ export { NotificationSettingsTable, NotificationSettingsView } from "./Notificat
 export type { NotificationSettingsTableProps } from "./NotificationSettingsView";
 export { NOTIFICATION_SETTING_ROWS } from "./notification-settings";
 export type { Channel, NotificationSettings, SettingRow } from "./notification-settings";
+export { NotificationRow, NotificationsScreen, NotificationsView } from "./NotificationsView";
+export { NOTIFICATION_TYPES, notificationFace } from "./notification-types";
+export type { NotificationFace, NotificationType } from "./notification-types";

@@ -49,6 +49,9 @@ const absenceApplication = screenImport(() =>
 );
 const todoList = screenImport(() => import("../todos").then((module) => module.TodoListView));
 const myTodos = screenImport(() => import("../todos").then((module) => module.MyTodosView));
+const notifications = screenImport(() =>
+  import("../notifications").then((module) => module.NotificationsScreen),
+);
 const notificationSettings = screenImport(() =>
   import("../notifications").then((module) => module.NotificationSettingsView),
 );
@@ -89,6 +92,8 @@ export const ROUTES: readonly RouteEntry[] = [
     getComponent: mySchedule,
     permissions: STAFF,
   },
+  // MyScheduleView, where the time report reminder leads
+  { pattern: "/calender", getComponent: mySchedule, permissions: STAFF },
   // UserSchedulesView
   allSchedulesRoute([
     "/user-schedules",
@@ -134,7 +139,7 @@ export const ROUTES: readonly RouteEntry[] = [
   // InquiryView
   { pattern: "inquiry/:id", getComponent: notYetBuilt, permissions: STAFF },
   // NotificationsView
-  { pattern: "/notifications", getComponent: notYetBuilt, permissions: ["all"] },
+  { pattern: "/notifications", getComponent: notifications, permissions: ["all"] },
   // NotificationSettingsView
   { pattern: "/notification/settings", getComponent: notificationSettings, permissions: ["all"] },
   // ShiftView
