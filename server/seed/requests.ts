@@ -134,6 +134,8 @@ export function seedCompanyLife(api: SeedApi, company: string, people: People): 
         "start-time": "07:00",
         "end-time": "15:00",
         "booker-name": "Max Lund",
+        // Unread, so that the feed shows what pressing it does.
+        "not-read": true,
       },
       4 * 86400000,
     );
