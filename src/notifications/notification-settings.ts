@@ -2,7 +2,7 @@
  * The user's choice of which kinds of notification reach the phone ("vevoru") and which the
  * mailbox ("mail"): the rows of the table and the changes a box or the restore link makes.
  */
-import { isImmutable } from "immutable";
+import { toPlainJSON } from "../data";
 import { isEqual } from "lodash-es";
 
 export type Channel = "vevoru" | "mail";
@@ -49,14 +49,9 @@ export function needsExchangeRight(row: SettingRow): boolean {
   return row.id.includes("shift-exchange");
 }
 
-/** A service answer as plain JSON, whether the store handed persistent values or not. */
-export function plainOf(answer: unknown): unknown {
-  return isImmutable(answer) ? (answer as { toJS(): unknown }).toJS() : answer;
-}
-
 /** An answer as a plain record; a persistent map is turned into one. */
 export function settingsOf(answer: unknown): NotificationSettings | null {
-  const value = plainOf(answer);
+  const value = toPlainJSON(answer);
   return typeof value === "object" && value !== null && !Array.isArray(value)
     ? (value as NotificationSettings)
     : null;

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 
+import { toPlainJSON } from "../data";
+
 import { notificationSources } from "./notification-sources";
 import {
-  plainOf,
   restored,
   sameSettings,
   settingsOf,
@@ -22,7 +23,7 @@ export interface SettingsState {
 }
 
 function firstRecord(answer: unknown): NotificationSettings | null {
-  const list = plainOf(answer);
+  const list = toPlainJSON(answer);
   return Array.isArray(list) ? settingsOf(list[0]) : null;
 }
 

@@ -5,13 +5,13 @@
  * copies made are removed and the applicant is booked back, so a later try starts afresh.
  */
 import { ClientObjectId } from "../api";
+import { toPlainJSON } from "../data";
 import { readKey } from "../values";
 import {
   applicantOf,
   dataOf,
   isObject,
   localPeriodOf,
-  plain,
   type JsonObject,
   type Todo,
 } from "./todo-data";
@@ -78,7 +78,7 @@ export function findTimeCode(entries: Iterable<unknown>, reason: string): unknow
 function registerOf(field: unknown): string {
   const settings = readKey(field, "settings");
   const id = readKey(settings, "registry-id");
-  return Array.isArray(id) ? text(id[0]) : text(plain(id));
+  return Array.isArray(id) ? text(id[0]) : text(toPlainJSON(id));
 }
 
 /** A one-person copy of a shift, booked on the applicant, with the time code when there is one. */
@@ -144,7 +144,7 @@ export async function rebookApplicant(todo: Todo, transport: RebookTransport): P
   const period = localPeriodOf(todo);
   if (!period) throw new RebookError("the todo's period cannot be read");
 
-  const answer = plain(await transport.fetchShifts({ from: period.from, to: period.to }));
+  const answer = toPlainJSON(await transport.fetchShifts({ from: period.from, to: period.to }));
   const shifts = (Array.isArray(answer) ? answer : [])
     .filter(isObject)
     .filter((shift) => bookedUsers(shift)?.includes(applicant));
