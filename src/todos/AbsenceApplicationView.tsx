@@ -1,6 +1,6 @@
 import "./todos.css";
 
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 
 import { StartEndField } from "../fields";
 import { t } from "../i18n";
@@ -34,9 +34,12 @@ function AbsenceForm({ type, history }: { type: TodoType } & Pick<ScreenProps, "
   const [message, setMessage] = useState("");
   const [sending, setSending] = useState(false);
   const [failed, setFailed] = useState(false);
+  // Two presses within one frame both see the state before either was drawn.
+  const sendingNow = useRef(false);
 
   const onSend = () => {
-    if (sending) return;
+    if (sendingNow.current) return;
+    sendingNow.current = true;
     setSending(true);
     setFailed(false);
     todoSources()
@@ -45,6 +48,7 @@ function AbsenceForm({ type, history }: { type: TodoType } & Pick<ScreenProps, "
         // Replacing the entry keeps Back from returning to a form already sent.
         () => history.replace("/my-todos"),
         () => {
+          sendingNow.current = false;
           setSending(false);
           setFailed(true);
         },

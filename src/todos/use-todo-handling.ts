@@ -23,6 +23,8 @@ export function useTodoHandling(todo: Todo): TodoHandling {
   const [running, setRunning] = useState(false);
   const [failed, setFailed] = useState(false);
   const rebookedId = useRef<string | null>(null);
+  // Two presses within one frame both see the state before either was drawn.
+  const runningNow = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -32,6 +34,7 @@ export function useTodoHandling(todo: Todo): TodoHandling {
   }, []);
 
   const settle = (hasFailed: boolean) => {
+    runningNow.current = false;
     if (!shown.current) return;
     setRunning(false);
     setFailed(hasFailed);
@@ -44,7 +47,8 @@ export function useTodoHandling(todo: Todo): TodoHandling {
   });
 
   const confirm = (answer: Partial<TodoData> = {}) => {
-    if (running) return;
+    if (runningNow.current) return;
+    runningNow.current = true;
     const sources = todoSources();
     setRunning(true);
     setFailed(false);
@@ -69,7 +73,7 @@ export function useTodoHandling(todo: Todo): TodoHandling {
   };
 
   const reject = (response: string) => {
-    if (running) return;
+    if (runningNow.current) return;
     const sources = todoSources();
     sources.updateTodo(handled({ status: "rejected", response })).then(
       () => sources.announceChange(),
