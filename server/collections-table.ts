@@ -54,6 +54,19 @@ export interface CollectionEntry {
 type Body = Record<string, Json>;
 
 /**
+ * An application is its author's: whoever files it is the applicant, whatever the body names,
+ * and handling it later never hands it to someone else.
+ */
+function applicantOfTodo(
+  _ctx: ServiceContext,
+  caller: Caller,
+  after: Record<string, Json | undefined>,
+): Body {
+  const author = after["created-by"];
+  return { "user-id": typeof author === "string" ? author : caller.userId };
+}
+
+/**
  * A record about a time report (its approval, its comment) belongs to the report's user, so that
  * the user reads it as they read the report. A report that does not exist (any more) leaves
  * the owner as it was.
@@ -155,7 +168,13 @@ export const COLLECTIONS: readonly CollectionEntry[] = [
     write: writesBy(STAFF),
     derive: ownerOfReport("approved-id"),
   },
-  { path: "/todos", collection: "todos", read: WORKERS, write: todoWrites, author: "user-id" },
+  {
+    path: "/todos",
+    collection: "todos",
+    read: WORKERS,
+    write: todoWrites,
+    derive: applicantOfTodo,
+  },
   { path: "/users", collection: "users", write: userWrites },
   { path: "/companies", collection: "company", write: writesBy(["admin", "owner"]) },
   { path: "/registry", collection: "registers", write: writesBy(MANAGERS) },

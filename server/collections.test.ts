@@ -497,7 +497,12 @@ describe("rights", () => {
     expect(
       (await ulla.put(`/shift-exchanges/${exchange.id}`, { status: "ACCEPTED" })).statusCode,
     ).toBe(403);
-    const todo = (await ulla.post("/todos", { type: "absence", data: { reason: "Sjuk" } })).json();
+    const todo = (
+      await ulla.post("/todos", {
+        type: "absence",
+        data: { type: "Sjuk", start: "2030-01-01T08:00:00.000", end: "2030-01-01T17:00:00.000" },
+      })
+    ).json();
     expect(todo["user-id"]).toBe(f.ids.ulla);
     expect((await ulla.put(`/todos/${todo.id}`, { done: 1 })).statusCode).toBe(403);
     expect((await ulla.put(`/todos/${todo.id}/archive`, { archive: true })).statusCode).toBe(200);

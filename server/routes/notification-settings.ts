@@ -1,15 +1,21 @@
 /**
  * Which kinds of notification reach a user, and by which channel: one record per user, and the
- * service's defaults. The app sends the whole record with every change, at once and without
- * waiting for the answer to the one before, so a later save is always the newer state: a save
- * replaces the user's record whatever version it was made against, and a second create (sent
- * before the first one answered) lands on the record the first one made.
+ * service's defaults. The app saves one change at a time, each against the version the last
+ * answer gave it: a second create is refused, and so is a change made on an older version.
  */
 import type { FastifyRequest } from "fastify";
 import { collectionEntry, createDoc, updateDoc } from "../collections.ts";
 import type { Caller, RouteModule, ServiceContext } from "../context.ts";
-import type { Doc, Json } from "../store-types.ts";
-import { PLAIN_RECORDS, badRequest, bodyObject, checkId, param } from "./route-helpers.ts";
+import { StoreError, type Doc, type Json } from "../store-types.ts";
+import { parseVid } from "../util.ts";
+import {
+  PLAIN_RECORDS,
+  badRequest,
+  bodyObject,
+  checkId,
+  param,
+  queryParam,
+} from "./route-helpers.ts";
 
 const ROOT = "/notification-settings";
 const SETTINGS = "notification-settings";
@@ -59,10 +65,9 @@ export const notificationSettingsRoutes: RouteModule = (app, ctx) => {
     const caller = ctx.caller(req);
     const record = recordOf(req);
     return ctx.store.transaction(() => {
-      const existing = ownRecord(ctx, caller);
-      return existing
-        ? updateDoc(ctx, PLAIN_RECORDS, caller, entry, existing.id, record)
-        : createDoc(ctx, PLAIN_RECORDS, caller, entry, record);
+      if (ownRecord(ctx, caller))
+        throw new StoreError(409, "your notification settings exist already: change them");
+      return createDoc(ctx, PLAIN_RECORDS, caller, entry, record);
     });
   });
 
@@ -72,6 +77,7 @@ export const notificationSettingsRoutes: RouteModule = (app, ctx) => {
     const record = recordOf(req);
     if (record.id !== undefined && record.id !== id)
       badRequest("the body's id differs from the path's");
-    return updateDoc(ctx, PLAIN_RECORDS, caller, entry, id, record);
+    const vid = parseVid(queryParam(req, "vid") ?? bodyObject(req).vid);
+    return updateDoc(ctx, PLAIN_RECORDS, caller, entry, id, record, vid);
   });
 };

@@ -125,7 +125,7 @@ describe("notification settings", () => {
     }
   });
 
-  it("keeps one record per user, whichever version a quick succession of saves was made on", async () => {
+  it("keeps one record per user, changed only against its current version", async () => {
     expect(await own("erik")).toEqual([]);
     const me = demo.as.erik.userId;
     const first = await demo.call("erik", "POST", "/notification-settings", {
@@ -133,24 +133,25 @@ describe("notification settings", () => {
       booking: ["vevoru", "mail"],
     });
     expect(first.statusCode).toBe(200);
-    // Sent before the first answer came: the screen still had no id.
+    // The app saves one change at a time, so a second create is a client's mistake.
     const second = await demo.call("erik", "POST", "/notification-settings", {
       "user-id": me,
       booking: ["vevoru"],
     });
-    expect(second.json()).toMatchObject({ id: first.json().id, booking: ["vevoru"] });
+    expect(second.statusCode).toBe(409);
     const { id, vid } = first.json() as Doc;
-    // Both made on the version of the first answer; the later one is what the screen shows.
-    for (const booking of [["mail"], []]) {
-      const res = await demo.call("erik", "PUT", `/notification-settings/${id}?vid=${vid}`, {
+    const put = (version: unknown, booking: string[]) =>
+      demo.call("erik", "PUT", `/notification-settings/${id}?vid=${version}`, {
         id,
-        vid,
+        vid: version,
         "user-id": me,
         booking,
         "custom-kind": ["mail"],
       });
-      expect(res.statusCode).toBe(200);
-    }
+    const saved = await put(vid, ["mail"]);
+    expect(saved.statusCode).toBe(200);
+    expect((await put(vid, [])).statusCode).toBe(409);
+    expect((await put((saved.json() as Doc).vid, [])).statusCode).toBe(200);
     expect(await own("erik")).toEqual([
       expect.objectContaining({ id, booking: [], "custom-kind": ["mail"] }),
     ]);

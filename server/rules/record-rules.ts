@@ -66,7 +66,32 @@ const CHECKS: Record<string, CollectionCheck> = {
   "favorite-shifts": ({ after }) => checkTemplateSpan(after),
   "favorite-timereports": ({ after }) => checkTemplateSpan(after),
   "notification-settings": ({ after }) => checkNotificationChannels(after),
+  todos: ({ verb, body, after }) => {
+    if (verb === "create" || "data" in body) checkTodoPeriod(after.data);
+  },
 };
+
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/** A wire time with a zone as that moment, one without as local time; null for anything else. */
+function dateTimeOf(value: Json | undefined): number | null {
+  if (typeof value !== "string") return null;
+  const match = DATE_TIME.exec(value);
+  if (!match) return null;
+  if (!match[1]) return parseLocal(value);
+  const ms = Date.parse(value);
+  return Number.isNaN(ms) ? null : ms;
+}
+
+/** An application covers a period: two date-time texts, the end after the start. */
+function checkTodoPeriod(data: Json | undefined): void {
+  const period = isPlainObject(data) ? data : {};
+  const start = dateTimeOf(period.start);
+  const end = dateTimeOf(period.end);
+  if (start === null || end === null)
+    bad('an application\'s "data" needs "start" and "end" as date-time texts');
+  if (end <= start) bad("an application's end must lie after its start");
+}
 
 function checkApproval(after: Record<string, Json | undefined>): void {
   if (after["approved-id"] !== undefined) checkId(after["approved-id"], "approved-id");

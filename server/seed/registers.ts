@@ -167,6 +167,19 @@ export function seedRegisters(
     values: { "default-val": false },
   });
 
+  // The time codes an absence gives the shifts it rebooks, found by the reason's word.
+  const timeCodes = register(store, company, "Time codes", "glyphicons glyphicons-tag");
+  add("shift-time-code", {
+    title: "Tidkod",
+    type: "registry-reference",
+    registers: [SHIFTS_REG_ID],
+    public: true,
+    settings: { "registry-id": timeCodes },
+  });
+  for (const title of ["Sjuk", "VAB", "Semester", "Föräldraledig"]) {
+    row(store, company, timeCodes, title);
+  }
+
   add("report-comment", { title: "Comment", type: "string", registers: [REPORTS_REG_ID] });
   add("report-overtime", {
     title: "Overtime",

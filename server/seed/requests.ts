@@ -158,6 +158,8 @@ export function seedCompanyLife(api: SeedApi, company: string, people: People): 
         "start-time": "07:00",
         "end-time": "15:00",
         "booker-name": "Max Lund",
+        // Unread, so that the feed shows what pressing it does.
+        "not-read": true,
       },
       4 * 86400000,
     );
@@ -167,14 +169,36 @@ export function seedCompanyLife(api: SeedApi, company: string, people: People): 
     { type: "shift-exchange-received", "sending-shift-startdate": isoDate(addDays(now, 4)) },
     600000,
   );
+  // The leave application the manager's notification tells of, filed by its applicant.
+  const leaveStart = addDays(now, 10);
+  leaveStart.setHours(8, 0, 0, 0);
+  const leaveEnd = new Date(leaveStart.getTime());
+  leaveEnd.setHours(17);
+  const leave = store.insert(
+    company,
+    "todos",
+    {
+      type: "leave-application",
+      "user-id": people.user3,
+      data: {
+        type: "Semester",
+        start: isoLocal(leaveStart),
+        end: isoLocal(leaveEnd),
+        message: "A long weekend with family",
+      },
+    },
+    people.user3,
+    new Date(ts - 3600000),
+  );
   notify(
     people.manager,
     {
       type: "todo",
       "todo-type": "leave-application",
+      "todo-id": leave.id,
       "user-id": people.user3,
       updates: 1,
-      data: { start: isoLocal(addDays(now, 10)) },
+      data: { start: isoLocal(leaveStart) },
     },
     3600000,
   );

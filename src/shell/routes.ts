@@ -112,6 +112,17 @@ const availabilityList = screenImport(() =>
   import("../availability").then((module) => module.AvailabilityListView),
 );
 const timeList = screenImport(() => import("../reports").then((module) => module.TimeListView));
+const absenceApplication = screenImport(() =>
+  import("../todos").then((module) => module.AbsenceApplicationView),
+);
+const todoList = screenImport(() => import("../todos").then((module) => module.TodoListView));
+const myTodos = screenImport(() => import("../todos").then((module) => module.MyTodosView));
+const notifications = screenImport(() =>
+  import("../notifications").then((module) => module.NotificationsScreen),
+);
+const notificationSettings = screenImport(() =>
+  import("../notifications").then((module) => module.NotificationSettingsView),
+);
 
 // A sign-in target may hold slashes ("/login;shift/42"), so it takes the rest of the path.
 const LOGIN_PATTERNS = ["/login", "/login;:target(.*)"];
@@ -123,11 +134,16 @@ const LOGIN_PATTERNS = ["/login", "/login;:target(.*)"];
  */
 export const ROUTES: readonly RouteEntry[] = [
   // AbsenceApplicationView
-  { pattern: "/absence/:type", getComponent: notYetBuilt, permissions: STAFF, ifModule: "absence" },
+  {
+    pattern: "/absence/:type",
+    getComponent: absenceApplication,
+    permissions: STAFF,
+    ifModule: "absence",
+  },
   // TodoListView
-  { pattern: "/todo", getComponent: notYetBuilt, permissions: OWNERS, ifModule: "absence" },
+  { pattern: "/todo", getComponent: todoList, permissions: OWNERS, ifModule: "absence" },
   // MyTodosView
-  { pattern: "/my-todos", getComponent: notYetBuilt, permissions: STAFF, ifModule: "absence" },
+  { pattern: "/my-todos", getComponent: myTodos, permissions: STAFF, ifModule: "absence" },
   // ConversationListView
   {
     pattern: "/feed",
@@ -152,6 +168,8 @@ export const ROUTES: readonly RouteEntry[] = [
     getComponent: mySchedule,
     permissions: STAFF,
   },
+  // MyScheduleView, where the time report reminder leads
+  { pattern: "/calender", getComponent: mySchedule, permissions: STAFF },
   // UserSchedulesView
   allSchedulesRoute(
     ["/user-schedules", "/user-schedules/:date", "/user-schedules/:date;:interval"],
@@ -196,9 +214,9 @@ export const ROUTES: readonly RouteEntry[] = [
   // InquiryView
   { pattern: "inquiry/:id", getComponent: inquiryView, permissions: STAFF },
   // NotificationsView
-  { pattern: "/notifications", getComponent: notYetBuilt, permissions: ["all"] },
+  { pattern: "/notifications", getComponent: notifications, permissions: ["all"] },
   // NotificationSettingsView
-  { pattern: "/notification/settings", getComponent: notYetBuilt, permissions: ["all"] },
+  { pattern: "/notification/settings", getComponent: notificationSettings, permissions: ["all"] },
   // ShiftView
   { pattern: "/shift/:id", getComponent: shiftView, permissions: STAFF },
   // ShiftBookingView

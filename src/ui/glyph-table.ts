@@ -41,19 +41,23 @@ import KeyIcon from "lucide-react/icons/key";
 import ListIcon from "lucide-react/icons/list";
 import LockIcon from "lucide-react/icons/lock";
 import MailIcon from "lucide-react/icons/mail";
+import MegaphoneIcon from "lucide-react/icons/megaphone";
 import MinusIcon from "lucide-react/icons/minus";
 import PackageIcon from "lucide-react/icons/package";
 import PauseIcon from "lucide-react/icons/pause";
 import PencilIcon from "lucide-react/icons/pencil";
 import PhoneIcon from "lucide-react/icons/phone";
 import PlusIcon from "lucide-react/icons/plus";
+import RefreshCcwIcon from "lucide-react/icons/refresh-ccw";
 import RefreshCwIcon from "lucide-react/icons/refresh-cw";
 import SearchIcon from "lucide-react/icons/search";
 import SendIcon from "lucide-react/icons/send";
 import SettingsIcon from "lucide-react/icons/settings";
+import Share2Icon from "lucide-react/icons/share-2";
 import ShoppingCartIcon from "lucide-react/icons/shopping-cart";
 import SquareIcon from "lucide-react/icons/square";
 import SquareCheckIcon from "lucide-react/icons/square-check";
+import SquarePenIcon from "lucide-react/icons/square-pen";
 import StarIcon from "lucide-react/icons/star";
 import TagsIcon from "lucide-react/icons/tags";
 import ThumbsDownIcon from "lucide-react/icons/thumbs-down";
@@ -75,6 +79,7 @@ export const GLYPHS: Readonly<Record<string, LucideIcon>> = {
   "ban-circle": BanIcon,
   bell: BellIcon,
   briefcase: BriefcaseIcon,
+  bullhorn: MegaphoneIcon,
   calendar: CalendarIcon,
   car: CarIcon,
   check: SquareCheckIcon,
@@ -86,6 +91,7 @@ export const GLYPHS: Readonly<Record<string, LucideIcon>> = {
   "cloud-upload": CloudUploadIcon,
   cog: SettingsIcon,
   copy: CopyIcon,
+  edit: SquarePenIcon,
   envelope: MailIcon,
   erase: EraserIcon,
   "exclamation-sign": CircleAlertIcon,
@@ -122,11 +128,13 @@ export const GLYPHS: Readonly<Record<string, LucideIcon>> = {
   "remove-sign": CircleXIcon,
   search: SearchIcon,
   send: SendIcon,
+  "share-alt": Share2Icon,
   "shopping-cart": ShoppingCartIcon,
   sorting: ArrowUpDownIcon,
   star: StarIcon,
   stats: ChartColumnIcon,
   stopwatch: TimerIcon,
+  synchronization: RefreshCcwIcon,
   tags: TagsIcon,
   "thumbs-down": ThumbsDownIcon,
   "thumbs-up": ThumbsUpIcon,

@@ -84,6 +84,7 @@ export {
   parseBreaks,
   parseDates,
   toDate,
+  toPlainJSON,
 } from "./base";
 export type { DurationMethods, RecordClass, RecordJSON, ValueRecord } from "./base";
 export { shiftDefaultProps, systemProps, timeReportDefaultProps } from "./props";
