@@ -1,1 +1,20 @@
-export {};
+export {
+  registryDataBody,
+  toUserSaveBody,
+  useRegistryDataBody,
+  userBody,
+  useUserBody,
+  USER_STATIC_KEYS,
+} from "./save-bodies";
+export type { RegistryDataBodyInput, UserBodyInput } from "./save-bodies";
+export {
+  usePrevious,
+  useRegisters,
+  useRegistryById,
+  useRegistryFields,
+  useRegistryInstances,
+  useTags,
+} from "./registry-hooks";
+export type { TagOptions } from "./registry-hooks";
+export { RegistryRowTabs, renderErrorBanner } from "./register-parts";
+export type { RegistryRowTabsProps } from "./register-parts";
