@@ -19,7 +19,10 @@ import {
 import { checkExchangeRecord } from "./exchanges.ts";
 import { checkFileRecord, removeFileBytes } from "./files.ts";
 import { checkInquiryRecord } from "./inquiries.ts";
+import { checkNewUser } from "./people.ts";
+import { checkRegistryRow } from "./registry-rows.ts";
 import { checkShiftRecord } from "./shifts.ts";
+import { checkCombination, COMBINATIONS, recomputeUserCombinations } from "./tags.ts";
 import {
   checkBreaks,
   checkReportChange,
@@ -63,6 +66,13 @@ const CHECKS: Record<string, CollectionCheck> = {
   "favorite-shifts": ({ after }) => checkTemplateSpan(after),
   "favorite-timereports": ({ after }) => checkTemplateSpan(after),
   "notification-settings": ({ after }) => checkNotificationChannels(after),
+  "registry-data": ({ ctx, caller, verb, after }) => {
+    if (verb === "create" || verb === "update") checkRegistryRow(ctx, caller, after);
+  },
+  [COMBINATIONS]: ({ after }) => checkCombination(after),
+  users: ({ verb, after }) => {
+    if (verb === "create") checkNewUser(after);
+  },
 };
 
 function checkApproval(after: Record<string, Json | undefined>): void {
@@ -137,6 +147,11 @@ export function checkBeforeRights(collection: string, write: WriteShape): void {
 export function checkRecord(write: RecordWrite): void {
   checkRecordShape(write.collection, write.body, write.after);
   CHECKS[write.collection]?.(write);
+}
+
+/** What follows a create in the same transaction: users satisfy a new combination at once. */
+export function afterCreate(ctx: ServiceContext, caller: Caller, collection: string): void {
+  if (collection === COMBINATIONS) recomputeUserCombinations(ctx.store, caller.companyId);
 }
 
 /**

@@ -18,21 +18,15 @@ import {
 export type Item = { [key: string]: Json };
 
 export const BUILT_IN_REGISTERS: readonly Item[] = [
-  reg(USERS_REG_ID, "Users", "The company's staff", "glyphicons glyphicons-group", "/users"),
-  reg(SHIFTS_REG_ID, "Shifts", "Scheduled shifts", "glyphicons glyphicons-calendar", "/shifts"),
-  reg(
-    REPORTS_REG_ID,
-    "Time reports",
-    "Reported time",
-    "glyphicons glyphicons-stopwatch",
-    "/reports",
-  ),
+  reg(USERS_REG_ID, "Users", "The company's staff", "group", "/users"),
+  reg(SHIFTS_REG_ID, "Shifts", "Scheduled shifts", "calendar", "/shifts"),
+  reg(REPORTS_REG_ID, "Time reports", "Reported time", "stopwatch", "/reports"),
   {
     ...reg(
       MATERIALS_REG_ID,
       "Materials",
       "Materials used at work",
-      "glyphicons glyphicons-package",
+      "package",
       `/registers/${MATERIALS_REG_ID}`,
     ),
     "if-module": "materials",
@@ -42,12 +36,12 @@ export const BUILT_IN_REGISTERS: readonly Item[] = [
       ALLOWANCE_REG_ID,
       "Allowances",
       "Travel and other allowances",
-      "glyphicons glyphicons-car",
+      "car",
       `/registers/${ALLOWANCE_REG_ID}`,
     ),
     "if-module": "travel",
   },
-  reg(AVAIL_REG_ID, "Availability", "When staff can work", "glyphicons glyphicons-ok", null),
+  reg(AVAIL_REG_ID, "Availability", "When staff can work", "ok", null),
 ];
 
 function reg(
