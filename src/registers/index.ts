@@ -18,3 +18,8 @@ export {
 export type { TagOptions } from "./registry-hooks";
 export { RegistryRowTabs, renderErrorBanner } from "./register-parts";
 export type { RegistryRowTabsProps } from "./register-parts";
+export { TagMultiselect } from "./TagMultiselect";
+export type { TagItem, TagMultiselectProps } from "./TagMultiselect";
+export { useInstancePermissionTags } from "./use-instance-permission-tags";
+export { InstancePermissionsView } from "./InstancePermissionsView";
+export { UserTagsView } from "./UserTagsView";

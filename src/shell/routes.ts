@@ -44,6 +44,8 @@ const mySchedule = screenImport(() =>
 const uploadFile = screenImport(() => import("../fields").then((module) => module.UploadFileView));
 const shiftView = screenImport(() => import("../shifts").then((module) => module.ShiftView));
 const reportEdit = screenImport(() => import("../reports").then((module) => module.ReportEditView));
+const registerScreen = (name: keyof typeof import("../registers")) =>
+  screenImport(() => import("../registers").then((module) => module[name] as Screen));
 
 // A sign-in target may hold slashes ("/login;shift/42"), so it takes the rest of the path.
 const LOGIN_PATTERNS = ["/login", "/login;:target(.*)"];
@@ -164,13 +166,13 @@ export const ROUTES: readonly RouteEntry[] = [
   // UserTagsView
   {
     pattern: "/registers/:id/:userId/user/permissions",
-    getComponent: notYetBuilt,
+    getComponent: registerScreen("UserTagsView"),
     permissions: MANAGERS,
   },
   // InstancePermissionsView
   {
     pattern: "/registers/:id/:instanceId/permissions",
-    getComponent: notYetBuilt,
+    getComponent: registerScreen("InstancePermissionsView"),
     permissions: MANAGERS,
   },
   // RegistryInstanceCreateView

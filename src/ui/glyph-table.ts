@@ -4,7 +4,9 @@ import ArrowLeftRightIcon from "lucide-react/icons/arrow-left-right";
 import ArrowUpDownIcon from "lucide-react/icons/arrow-up-down";
 import BanIcon from "lucide-react/icons/ban";
 import BellIcon from "lucide-react/icons/bell";
+import BriefcaseIcon from "lucide-react/icons/briefcase";
 import CalendarIcon from "lucide-react/icons/calendar";
+import CarIcon from "lucide-react/icons/car";
 import CheckIcon from "lucide-react/icons/check";
 import ChevronDownIcon from "lucide-react/icons/chevron-down";
 import ChevronLeftIcon from "lucide-react/icons/chevron-left";
@@ -25,11 +27,15 @@ import ExternalLinkIcon from "lucide-react/icons/external-link";
 import EyeIcon from "lucide-react/icons/eye";
 import EyeOffIcon from "lucide-react/icons/eye-off";
 import FileIcon from "lucide-react/icons/file";
+import FileTextIcon from "lucide-react/icons/file-text";
 import FolderIcon from "lucide-react/icons/folder";
+import FolderOpenIcon from "lucide-react/icons/folder-open";
 import GiftIcon from "lucide-react/icons/gift";
+import GlobeIcon from "lucide-react/icons/globe";
 import InfoIcon from "lucide-react/icons/info";
 import ListIcon from "lucide-react/icons/list";
 import MailIcon from "lucide-react/icons/mail";
+import PackageIcon from "lucide-react/icons/package";
 import PauseIcon from "lucide-react/icons/pause";
 import PencilIcon from "lucide-react/icons/pencil";
 import PhoneIcon from "lucide-react/icons/phone";
@@ -43,6 +49,7 @@ import SquareIcon from "lucide-react/icons/square";
 import SquareCheckIcon from "lucide-react/icons/square-check";
 import ThumbsDownIcon from "lucide-react/icons/thumbs-down";
 import ThumbsUpIcon from "lucide-react/icons/thumbs-up";
+import TimerIcon from "lucide-react/icons/timer";
 import Trash2Icon from "lucide-react/icons/trash-2";
 import TriangleAlertIcon from "lucide-react/icons/triangle-alert";
 import UserIcon from "lucide-react/icons/user";
@@ -55,9 +62,12 @@ import XIcon from "lucide-react/icons/x";
  */
 export const GLYPHS: Readonly<Record<string, LucideIcon>> = {
   "arrow-left": ArrowLeftIcon,
+  article: FileTextIcon,
   "ban-circle": BanIcon,
   bell: BellIcon,
+  briefcase: BriefcaseIcon,
   calendar: CalendarIcon,
+  car: CarIcon,
   check: SquareCheckIcon,
   "chevron-left": ChevronLeftIcon,
   "chevron-right": ChevronRightIcon,
@@ -73,7 +83,9 @@ export const GLYPHS: Readonly<Record<string, LucideIcon>> = {
   "eye-open": EyeIcon,
   file: FileIcon,
   "folder-closed": FolderIcon,
+  "folder-open": FolderOpenIcon,
   gift: GiftIcon,
+  globe: GlobeIcon,
   group: UsersIcon,
   "info-sign": InfoIcon,
   list: ListIcon,
@@ -81,6 +93,7 @@ export const GLYPHS: Readonly<Record<string, LucideIcon>> = {
   ok: CheckIcon,
   "ok-circle": CircleCheckBigIcon,
   "ok-sign": CircleCheckIcon,
+  package: PackageIcon,
   pause: PauseIcon,
   pencil: PencilIcon,
   phone: PhoneIcon,
@@ -93,6 +106,7 @@ export const GLYPHS: Readonly<Record<string, LucideIcon>> = {
   send: SendIcon,
   "shopping-cart": ShoppingCartIcon,
   sorting: ArrowUpDownIcon,
+  stopwatch: TimerIcon,
   "thumbs-down": ThumbsDownIcon,
   "thumbs-up": ThumbsUpIcon,
   time: ClockIcon,
