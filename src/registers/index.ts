@@ -23,3 +23,6 @@ export type { TagItem, TagMultiselectProps } from "./TagMultiselect";
 export { useInstancePermissionTags } from "./use-instance-permission-tags";
 export { InstancePermissionsView } from "./InstancePermissionsView";
 export { UserTagsView } from "./UserTagsView";
+export { RegistersView } from "./RegistersView";
+export { RegistryInstancesView } from "./RegistryInstancesView";
+export { RegistryInstanceView } from "./RegistryInstanceView";

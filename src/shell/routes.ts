@@ -154,11 +154,19 @@ export const ROUTES: readonly RouteEntry[] = [
     permissions: STAFF,
   },
   // RegistersView
-  { pattern: "/registers", getComponent: notYetBuilt, permissions: MANAGERS },
+  { pattern: "/registers", getComponent: registerScreen("RegistersView"), permissions: MANAGERS },
   // RegistryInstancesView
-  { pattern: "/registers/:id", getComponent: notYetBuilt, permissions: MANAGERS },
+  {
+    pattern: "/registers/:id",
+    getComponent: registerScreen("RegistryInstancesView"),
+    permissions: MANAGERS,
+  },
   // RegistryInstanceView
-  { pattern: "/registers/:id/:instanceId", getComponent: notYetBuilt, permissions: MANAGERS },
+  {
+    pattern: "/registers/:id/:instanceId",
+    getComponent: registerScreen("RegistryInstanceView"),
+    permissions: MANAGERS,
+  },
   // RegistryInstanceEditView
   { pattern: "/registers/:id/:instanceId/edit", getComponent: notYetBuilt, permissions: MANAGERS },
   // UserRecordEditView
