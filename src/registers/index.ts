@@ -26,3 +26,6 @@ export { UserTagsView } from "./UserTagsView";
 export { RegistersView } from "./RegistersView";
 export { RegistryInstancesView } from "./RegistryInstancesView";
 export { RegistryInstanceView } from "./RegistryInstanceView";
+export { RegistryInstanceEditView } from "./RegistryInstanceEditView";
+export { UserRecordEditView } from "./UserRecordEditView";
+export { RegistryInstanceCreateView } from "./RegistryInstanceCreateView";

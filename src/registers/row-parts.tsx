@@ -2,14 +2,14 @@
  * What the register screens share around a row: the checked route ids, the register's header
  * icon, the row's coloured heading and the text of a failed request.
  */
-import type { ComponentType, CSSProperties, ReactNode } from "react";
+import { useMemo, type ComponentType, type CSSProperties, type ReactNode } from "react";
 import { useSelector } from "react-redux";
 
 import { ClientObjectId, USERS_REG_ID } from "../api";
 import { lookup } from "../data";
 import { t } from "../i18n";
 import { getColor } from "../shifts";
-import { selectBuiltRow, type StoreState } from "../store";
+import { selectDataBuilder } from "../store";
 import { contrastTextColor, Glyph, NotFoundScreen, type ScreenProps } from "../ui";
 import { readKey } from "../values";
 
@@ -56,9 +56,11 @@ export function registerHeaderIcon(register: unknown, registryId: unknown): stri
 
 /** The colours of a row's or user's heading, from its built field values. */
 export function useRowColours(record: unknown): { background: string; color: string } {
-  const built = useSelector((state: StoreState) => selectBuiltRow(state, record));
-  const background = "#" + getColor(record, built);
-  return { background, color: contrastTextColor(background) };
+  const builder = useSelector(selectDataBuilder);
+  return useMemo(() => {
+    const background = "#" + getColor(record, builder(record));
+    return { background, color: contrastTextColor(background) };
+  }, [builder, record]);
 }
 
 const HEADING: CSSProperties = {

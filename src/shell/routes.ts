@@ -168,9 +168,17 @@ export const ROUTES: readonly RouteEntry[] = [
     permissions: MANAGERS,
   },
   // RegistryInstanceEditView
-  { pattern: "/registers/:id/:instanceId/edit", getComponent: notYetBuilt, permissions: MANAGERS },
+  {
+    pattern: "/registers/:id/:instanceId/edit",
+    getComponent: registerScreen("RegistryInstanceEditView"),
+    permissions: MANAGERS,
+  },
   // UserRecordEditView
-  { pattern: "/registers/:id/:userId/user/edit", getComponent: notYetBuilt, permissions: MANAGERS },
+  {
+    pattern: "/registers/:id/:userId/user/edit",
+    getComponent: registerScreen("UserRecordEditView"),
+    permissions: MANAGERS,
+  },
   // UserTagsView
   {
     pattern: "/registers/:id/:userId/user/permissions",
@@ -184,7 +192,11 @@ export const ROUTES: readonly RouteEntry[] = [
     permissions: MANAGERS,
   },
   // RegistryInstanceCreateView
-  { pattern: "/registers/:id/create", getComponent: notYetBuilt, permissions: OWNERS },
+  {
+    pattern: "/registers/:id/create",
+    getComponent: registerScreen("RegistryInstanceCreateView"),
+    permissions: OWNERS,
+  },
   // InviteUserView
   { pattern: "/registers/:id/invite", getComponent: notYetBuilt, permissions: OWNERS },
   // UploadFileView
