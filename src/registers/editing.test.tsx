@@ -135,7 +135,7 @@ describe("the row editor", () => {
     await settle();
     expect(screen.getByRole("alert").textContent).toBe("Could not save!500");
     expect(input("Note").value).toBe("second");
-    expect(saveButton()?.hasAttribute("disabled")).toBe(false);
+    expect(saveButton()?.classList.contains("disabled")).toBe(false);
   });
 });
 

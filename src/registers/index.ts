@@ -29,3 +29,8 @@ export { RegistryInstanceView } from "./RegistryInstanceView";
 export { RegistryInstanceEditView } from "./RegistryInstanceEditView";
 export { UserRecordEditView } from "./UserRecordEditView";
 export { RegistryInstanceCreateView } from "./RegistryInstanceCreateView";
+export { InviteUserView } from "./InviteUserView";
+export { RoleSelect } from "./RoleSelect";
+export type { RoleSelectProps } from "./RoleSelect";
+export { buildUserInvite } from "./user-invite";
+export type { UserInvite } from "./user-invite";

@@ -198,7 +198,11 @@ export const ROUTES: readonly RouteEntry[] = [
     permissions: OWNERS,
   },
   // InviteUserView
-  { pattern: "/registers/:id/invite", getComponent: notYetBuilt, permissions: OWNERS },
+  {
+    pattern: "/registers/:id/invite",
+    getComponent: registerScreen("InviteUserView"),
+    permissions: OWNERS,
+  },
   // UploadFileView
   { pattern: "/upload-file", getComponent: uploadFile, permissions: STAFF },
   // AddDateView
