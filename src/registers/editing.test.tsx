@@ -127,6 +127,23 @@ describe("the row editor", () => {
     ]);
   });
 
+  it("hides Save once the saved row comes back, even before the save's own answer", async () => {
+    const world: Partial<Awaited<ReturnType<typeof openRow>>> = {};
+    requests.answers.set("updateRegistryData", () => {
+      world.replace?.({
+        registers: [{ id: ids.register, title: "Projects" }],
+        "registry-fields": FIELDS,
+        "registry-data": [{ ...ROW, vid: 4, values: { ...ROW.values, note: "second" } }],
+      });
+      return Promise.resolve();
+    });
+    Object.assign(world, await openRow());
+    typeInto("Note", "second");
+    fireEvent.click(saveButton()!);
+    await settle();
+    expect([saveButton(), input("Note").value]).toEqual([null, "second"]);
+  });
+
   it("keeps the form and says why when the save request fails", async () => {
     requests.answers.set("updateRegistryData", () => Promise.reject(500));
     await openRow();

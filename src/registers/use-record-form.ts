@@ -60,6 +60,8 @@ export function useRecordForm({
   const [error, setError] = useState<string | null>(null);
   // Set at the press itself: a second press in the same moment finds it set.
   const busy = useRef(false);
+  // Counts the resets from the store: the saved record often arrives before the save's answer.
+  const resets = useRef(0);
 
   // A save elsewhere or a live update puts the form back to the stored state.
   useEffect(() => {
@@ -70,6 +72,7 @@ export function useRecordForm({
     }
     const record = asPlainMap(stored);
     if (record.size === 0) return;
+    resets.current += 1;
     setForm(record);
     setSaved(record);
     setShown(fields);
@@ -108,6 +111,7 @@ export function useRecordForm({
     busy.current = true;
     setSaving(true);
     setError(null);
+    const resetsBefore = resets.current;
     void saveRecord({
       body,
       form,
@@ -123,7 +127,7 @@ export function useRecordForm({
         setError(outcome.message);
         return;
       }
-      if (kind !== "create") setSaved(outcome.body);
+      if (kind !== "create" && resets.current === resetsBefore) setSaved(outcome.body);
       onSaved?.();
     });
   };
