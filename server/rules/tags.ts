@@ -7,32 +7,15 @@
  */
 import type { Caller, ServiceContext } from "../context.ts";
 import { requireRole, MANAGERS, type WriteRule } from "../rights.ts";
-import { StoreError, type Doc, type Json, type Store } from "../store-types.ts";
+import { StoreError, type Json } from "../store-types.ts";
+import { combinationsOf, COMBINATIONS, texts } from "../tag-combinations.ts";
 import { badRequest } from "../util.ts";
 
-/** The reserved tag: a combination holding it admits no user. */
-export const DISALLOW_ALL_USERS_TAG_ID = "*rlPKXaaT9GiTFaNb5EDR*";
-
-export const COMBINATIONS = "permission-combinations";
-
-function texts(value: Json | undefined): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
-}
-
-/** The ids of the combinations whose tags a user with these tags all carries. */
-export function combinationsOf(combinations: readonly Doc[], tags: Json | undefined): string[] {
-  const held = new Set(texts(tags));
-  return combinations
-    .filter((combination) => {
-      const needed = texts(combination.permissions);
-      return (
-        needed.length > 0 &&
-        !needed.includes(DISALLOW_ALL_USERS_TAG_ID) &&
-        needed.every((tag) => held.has(tag))
-      );
-    })
-    .map((combination) => combination.id);
-}
+export {
+  COMBINATIONS,
+  DISALLOW_ALL_USERS_TAG_ID,
+  recomputeUserCombinations,
+} from "../tag-combinations.ts";
 
 /** What a user record will hold under "combinations", whatever a body says. */
 export function deriveUserCombinations(
@@ -43,16 +26,6 @@ export function deriveUserCombinations(
   return {
     combinations: combinationsOf(ctx.store.list(caller.companyId, COMBINATIONS), after.permissions),
   };
-}
-
-/** Brings every user's "combinations" up to date after the combinations changed. */
-export function recomputeUserCombinations(store: Store, companyId: string): void {
-  const combinations = store.list(companyId, COMBINATIONS);
-  for (const user of store.list(companyId, "users")) {
-    const next = combinationsOf(combinations, user.permissions);
-    if (JSON.stringify(next) !== JSON.stringify(user.combinations ?? null))
-      store.update(companyId, "users", user.id, { combinations: next });
-  }
 }
 
 /** A combination's tags as stored: texts without blanks around them. */

@@ -1,6 +1,6 @@
 import type { SeedApi } from "../context.ts";
 import type { Json, Store } from "../store-types.ts";
-import { COMBINATIONS, recomputeUserCombinations } from "../rules/tags.ts";
+import { COMBINATIONS, recomputeUserCombinations } from "../tag-combinations.ts";
 import { USER_REGS, fieldItem, type FieldSpec } from "./built-ins.ts";
 import { ALLOWANCE_REG_ID, MATERIALS_REG_ID, REPORTS_REG_ID, SHIFTS_REG_ID } from "./ids.ts";
 
