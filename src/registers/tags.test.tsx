@@ -160,8 +160,8 @@ describe("a row's permission tags", () => {
 });
 
 describe("a user's tags", () => {
-  it("saves the chosen tags as a list without empty entries", async () => {
-    await renderScreen(
+  const openUlla = () =>
+    renderScreen(
       UserTagsView,
       "/registers/:id/:userId/user/permissions",
       `/registers/${ids.register}/${ids.user}/user/permissions`,
@@ -170,11 +170,24 @@ describe("a user's tags", () => {
         tags: [{ id: "Forklift" }],
       },
     );
-    pick(screen.getByRole("group", { name: "tags" }), "Forklift");
+  const tags = () => screen.getByRole("group", { name: "tags" });
+
+  it("saves the chosen tags as a list without empty entries", async () => {
+    await openUlla();
+    pick(tags(), "Forklift");
     await settle();
     const saved = sent("updateUser").map((body) =>
       (body as ImmutableMap<string, List<string>>).get("permissions")?.toJS(),
     );
     expect(saved).toEqual([["Night", "Forklift"]]);
+  });
+
+  it("puts the stored tags back and says so when the save fails", async () => {
+    requests.answers.set("updateUser", () => Promise.reject(403));
+    await openUlla();
+    fireEvent.click(screen.getByLabelText("Remove Night"));
+    await settle();
+    expect(within(tags()).getByText("Night")).toBeTruthy();
+    expect(screen.getByRole("alert").textContent).toBe("Could not save!403");
   });
 });
