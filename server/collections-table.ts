@@ -21,6 +21,8 @@ import {
   writesBy,
   type WriteRule,
 } from "./rights.ts";
+import { deriveUserKeys } from "./rules/people.ts";
+import { combinationWrites, trimmedTags } from "./rules/tags.ts";
 import { isId, isPlainObject } from "./util.ts";
 
 export interface CollectionEntry {
@@ -175,7 +177,7 @@ export const COLLECTIONS: readonly CollectionEntry[] = [
     write: todoWrites,
     derive: applicantOfTodo,
   },
-  { path: "/users", collection: "users", write: userWrites },
+  { path: "/users", collection: "users", write: userWrites, derive: deriveUserKeys },
   { path: "/companies", collection: "company", write: writesBy(["admin", "owner"]) },
   { path: "/registry", collection: "registers", write: writesBy(MANAGERS) },
   { path: "/registry-fields", collection: "registry-fields", write: writesBy(MANAGERS) },
@@ -184,7 +186,8 @@ export const COLLECTIONS: readonly CollectionEntry[] = [
   {
     path: "/permission-combinations",
     collection: "permission-combinations",
-    write: writesBy(MANAGERS),
+    write: combinationWrites,
+    derive: (_ctx, _caller, after) => trimmedTags(after),
   },
   {
     path: "/employment-contracts",

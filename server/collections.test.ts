@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerCollections } from "./collections.ts";
 import type { Caller, ServiceContext } from "./context.ts";
 import { openDatabase } from "./db.ts";
+import { MATERIALS_REG_ID } from "./seed/ids.ts";
 import { StoreError } from "./store-types.ts";
 import { as, fixtureApp, type Fixture } from "./company.fixture.ts";
 
@@ -521,11 +522,17 @@ describe("rights", () => {
     const res = await magnus.post("/users", {
       username: "BERT",
       name: "Another Bert",
+      email: "bert@beta.example",
       role: "user",
     });
     expect(res.statusCode).toBe(409);
     expect((await magnus.put(`/users/${f.ids.ulf}`, { username: "Ulla" })).statusCode).toBe(409);
-    const padded = await magnus.post("/users", { username: "  padded ", role: "user" });
+    const padded = await magnus.post("/users", {
+      username: "  padded ",
+      name: "Padded",
+      email: "padded@alpha.example",
+      role: "user",
+    });
     expect(padded.json().username).toBe("padded");
   });
 
@@ -533,6 +540,8 @@ describe("rights", () => {
     const magnus = await as(f, "magnus");
     const res = await magnus.post("/users", {
       username: "newbie",
+      name: "New Bie",
+      email: "newbie@alpha.example",
       role: "user",
       password: "secret123",
     });
@@ -547,7 +556,7 @@ describe("rights", () => {
   const writeCompany = (caller: Client) =>
     caller.put(`/companies/${f.companyA}`, { name: "Alpha AB" });
   const writeRegisterRow = (caller: Client) =>
-    caller.post("/registry-data", { "registry-id": "r".repeat(24), title: "row" });
+    caller.post("/registry-data", { "registry-id": MATERIALS_REG_ID, title: "row", values: {} });
   it.each<[string, string, number, string, typeof writeCompany]>([
     ["an owner", "the company record", 200, "olivia", writeCompany],
     ["a manager", "the company record", 403, "magnus", writeCompany],

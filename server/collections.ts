@@ -11,7 +11,13 @@ import { COLLECTIONS, type CollectionEntry } from "./collections-table.ts";
 import { filterFromQuery, matches, validateFilter } from "./filter.ts";
 import { MAX_BULK } from "./limits.ts";
 import { ListAnswers } from "./list-answers.ts";
-import { afterWrite, checkBeforeRights, checkRecord, checkVersion } from "./rules/record-rules.ts";
+import {
+  afterCreate,
+  afterWrite,
+  checkBeforeRights,
+  checkRecord,
+  checkVersion,
+} from "./rules/record-rules.ts";
 import {
   assertReadable,
   guardProtectedFields,
@@ -232,7 +238,11 @@ export function createDoc(
   if (entry.derive) Object.assign(body, entry.derive(ctx, caller, body));
   checkWrite(ctx, caller, entry, "create", undefined, body, body);
   if (entry.collection === "users") checkUsername(deps, body);
-  const doc = ctx.store.insert(caller.companyId, entry.collection, body, caller.userId);
+  const doc = ctx.store.transaction(() => {
+    const stored = ctx.store.insert(caller.companyId, entry.collection, body, caller.userId);
+    afterCreate(ctx, caller, entry.collection);
+    return stored;
+  });
   return withholdProtected(ctx, caller, [doc], entry.collection)[0];
 }
 

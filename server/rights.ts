@@ -414,7 +414,6 @@ export const messageWrites: WriteRule = ({ ctx, caller, before, after, verb }) =
 export const SELF_LOCKED_USER_FIELDS = [
   "role",
   "permissions",
-  "combinations",
   "account-owner",
   "weekly-booking-limit",
 ] as const;
@@ -456,11 +455,8 @@ export const userWrites: WriteRule = ({ caller, verb, before, after }) => {
     }
     return;
   }
-  if (!hasRole(caller, STAFF)) throw forbidden("you may change only your own user record");
-  if (verb === "create" && !hasRole(caller, MANAGERS))
-    throw forbidden("only owners and managers may add users");
-  if (verb === "delete" && !hasRole(caller, MANAGERS))
-    throw forbidden("only owners and managers may delete users");
+  // A colleague's record, tags included, is kept by owners and managers; others read it.
+  if (!hasRole(caller, MANAGERS)) throw forbidden("you may change only your own user record");
   // Support access is the person's own consent to being signed in as; nobody gives it for them.
   if (changes("support-access", before, after))
     throw forbidden('only the user may change "support-access"');

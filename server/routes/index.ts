@@ -16,6 +16,7 @@ import { inquiryRoutes } from "./inquiries.ts";
 import { lookupRoutes } from "./lookups.ts";
 import { notificationSettingsRoutes } from "./notification-settings.ts";
 import { notificationRoutes } from "./notifications.ts";
+import { permissionRoutes } from "./permissions.ts";
 import { registerRoutes } from "./registers.ts";
 import { scheduleRoutes } from "./schedule.ts";
 import { settingsRoutes } from "./settings.ts";
@@ -37,4 +38,5 @@ export const routeModules: readonly RouteModule[] = [
   notificationSettingsRoutes,
   conversationRoutes,
   avatarRoutes,
+  permissionRoutes,
 ];

@@ -19,7 +19,10 @@ import {
 import { checkExchangeRecord } from "./exchanges.ts";
 import { checkFileRecord, removeFileBytes } from "./files.ts";
 import { checkInquiryRecord } from "./inquiries.ts";
+import { checkNewUser } from "./people.ts";
+import { checkRegistryRow } from "./registry-rows.ts";
 import { checkShiftRecord } from "./shifts.ts";
+import { checkCombination, COMBINATIONS, recomputeUserCombinations } from "./tags.ts";
 import {
   checkBreaks,
   checkReportChange,
@@ -68,6 +71,13 @@ const CHECKS: Record<string, CollectionCheck> = {
   "notification-settings": ({ after }) => checkNotificationChannels(after),
   todos: ({ verb, body, after }) => {
     if (verb === "create" || "data" in body) checkTodoPeriod(after.data);
+  },
+  "registry-data": ({ ctx, caller, verb, after }) => {
+    if (verb === "create" || verb === "update") checkRegistryRow(ctx, caller, after);
+  },
+  [COMBINATIONS]: ({ after }) => checkCombination(after),
+  users: ({ verb, after }) => {
+    if (verb === "create") checkNewUser(after);
   },
 };
 
@@ -182,6 +192,11 @@ export function checkBeforeRights(collection: string, write: WriteShape): void {
 export function checkRecord(write: RecordWrite): void {
   checkRecordShape(write.collection, write.body, write.after);
   CHECKS[write.collection]?.(write);
+}
+
+/** What follows a create in the same transaction: users satisfy a new combination at once. */
+export function afterCreate(ctx: ServiceContext, caller: Caller, collection: string): void {
+  if (collection === COMBINATIONS) recomputeUserCombinations(ctx.store, caller.companyId);
 }
 
 /**

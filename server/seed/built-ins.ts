@@ -20,13 +20,7 @@ export type Item = { [key: string]: Json };
 export const BUILT_IN_REGISTERS: readonly Item[] = [
   reg(USERS_REG_ID, "Users", "The company's staff", "group", "/users"),
   reg(SHIFTS_REG_ID, "Shifts", "Scheduled shifts", "calendar", "/shifts"),
-  reg(
-    REPORTS_REG_ID,
-    "Time reports",
-    "Reported time",
-    "stopwatch",
-    "/reports",
-  ),
+  reg(REPORTS_REG_ID, "Time reports", "Reported time", "stopwatch", "/reports"),
   {
     ...reg(
       MATERIALS_REG_ID,

@@ -1,5 +1,6 @@
 import type { SeedApi } from "../context.ts";
 import type { Json, Store } from "../store-types.ts";
+import { COMBINATIONS, recomputeUserCombinations } from "../tag-combinations.ts";
 import { USER_REGS, fieldItem, type FieldSpec } from "./built-ins.ts";
 import { ALLOWANCE_REG_ID, MATERIALS_REG_ID, REPORTS_REG_ID, SHIFTS_REG_ID } from "./ids.ts";
 
@@ -287,6 +288,19 @@ export function seedRegisters(
       "blocked-users": [{ id: people.user3, "start-date": "2020-01-01", "end-date": null }],
     }),
   ];
+  // A project only staff with a forklift licence are scheduled on: its combination of tags.
+  const forklift = store.insert(company, COMBINATIONS, { permissions: ["Forklift licence"] });
+  projectRows.push(
+    row(store, company, projects, "Warehouse move", {
+      values: {
+        [fields["project-customer"]]: customerRows[1],
+        [fields["project-no"]]: "P-1001",
+        [fields["project-color"]]: "d9534f",
+      },
+      permissions: { schedule: forklift.id },
+    }),
+  );
+  recomputeUserCombinations(store, company);
   const materialRows = [
     row(store, company, MATERIALS_REG_ID, "Cable 3x1.5", {
       sku: "C-315",

@@ -123,6 +123,8 @@ const notifications = screenImport(() =>
 const notificationSettings = screenImport(() =>
   import("../notifications").then((module) => module.NotificationSettingsView),
 );
+const registerScreen = (name: keyof typeof import("../registers")) =>
+  screenImport(() => import("../registers").then((module) => module[name] as Screen));
 
 // A sign-in target may hold slashes ("/login;shift/42"), so it takes the rest of the path.
 const LOGIN_PATTERNS = ["/login", "/login;:target(.*)"];
@@ -245,31 +247,55 @@ export const ROUTES: readonly RouteEntry[] = [
     permissions: STAFF,
   },
   // RegistersView
-  { pattern: "/registers", getComponent: notYetBuilt, permissions: MANAGERS },
+  { pattern: "/registers", getComponent: registerScreen("RegistersView"), permissions: MANAGERS },
   // RegistryInstancesView
-  { pattern: "/registers/:id", getComponent: notYetBuilt, permissions: MANAGERS },
+  {
+    pattern: "/registers/:id",
+    getComponent: registerScreen("RegistryInstancesView"),
+    permissions: MANAGERS,
+  },
   // RegistryInstanceView
-  { pattern: "/registers/:id/:instanceId", getComponent: notYetBuilt, permissions: MANAGERS },
+  {
+    pattern: "/registers/:id/:instanceId",
+    getComponent: registerScreen("RegistryInstanceView"),
+    permissions: MANAGERS,
+  },
   // RegistryInstanceEditView
-  { pattern: "/registers/:id/:instanceId/edit", getComponent: notYetBuilt, permissions: MANAGERS },
+  {
+    pattern: "/registers/:id/:instanceId/edit",
+    getComponent: registerScreen("RegistryInstanceEditView"),
+    permissions: MANAGERS,
+  },
   // UserRecordEditView
-  { pattern: "/registers/:id/:userId/user/edit", getComponent: notYetBuilt, permissions: MANAGERS },
+  {
+    pattern: "/registers/:id/:userId/user/edit",
+    getComponent: registerScreen("UserRecordEditView"),
+    permissions: MANAGERS,
+  },
   // UserTagsView
   {
     pattern: "/registers/:id/:userId/user/permissions",
-    getComponent: notYetBuilt,
+    getComponent: registerScreen("UserTagsView"),
     permissions: MANAGERS,
   },
   // InstancePermissionsView
   {
     pattern: "/registers/:id/:instanceId/permissions",
-    getComponent: notYetBuilt,
+    getComponent: registerScreen("InstancePermissionsView"),
     permissions: MANAGERS,
   },
   // RegistryInstanceCreateView
-  { pattern: "/registers/:id/create", getComponent: notYetBuilt, permissions: OWNERS },
+  {
+    pattern: "/registers/:id/create",
+    getComponent: registerScreen("RegistryInstanceCreateView"),
+    permissions: OWNERS,
+  },
   // InviteUserView
-  { pattern: "/registers/:id/invite", getComponent: notYetBuilt, permissions: OWNERS },
+  {
+    pattern: "/registers/:id/invite",
+    getComponent: registerScreen("InviteUserView"),
+    permissions: OWNERS,
+  },
   // UploadFileView
   { pattern: "/upload-file", getComponent: uploadFile, permissions: STAFF },
   // AddDateView
