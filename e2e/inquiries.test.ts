@@ -207,7 +207,9 @@ describe("answering offers in a browser", () => {
     onFreshPage(async ({ page }) => {
       await signInNamed(suite, page, "erik");
       await goTo(page, "#inquiry/123");
-      await page.getByText("404! Content is gone!").waitFor({ timeout: WAIT_MS });
+      await page
+        .getByRole("heading", { name: "404! Content is gone!" })
+        .waitFor({ timeout: WAIT_MS });
     }),
   );
 });

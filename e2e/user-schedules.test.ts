@@ -152,11 +152,15 @@ describe("the user schedules in a browser", () => {
     onFreshPage(async ({ page }) => {
       await signedInAs(page, "manager");
       await page.evaluate(() => (location.hash = "#user-schedule/filter-settings/tags"));
-      const forklift = page.locator('[aria-label="filterChoice"]', { hasText: "Forklift" });
+      const forklift = page
+        .locator('[aria-label="filterChoice"]')
+        .filter({ has: page.getByRole("link", { name: "Forklift", exact: true }) });
       await forklift.locator("a").click();
       await forklift.locator(".halflings-check").waitFor({ state: "attached", timeout: WAIT_MS });
-      // The reserved tag that admits nobody is not offered.
-      assert.equal(await page.locator('[aria-label="filterChoice"]').count(), 2);
+      // The tags the demo people hold and the one a combination names; the reserved tag that
+      // admits nobody is not offered.
+      assert.equal(await page.locator('[aria-label="filterChoice"]').count(), 3);
+      assert.equal(await page.getByText("*rlPKXaaT9GiTFaNb5EDR*").count(), 0);
 
       await openWeek(page);
       const names = await page
