@@ -21,6 +21,7 @@ import { scheduleRoutes } from "./schedule.ts";
 import { settingsRoutes } from "./settings.ts";
 import { shiftRoutes } from "./shifts.ts";
 import { timereportRoutes } from "./timereports.ts";
+import { timestampSettingsRoutes } from "./timestamp-settings.ts";
 
 export const routeModules: readonly RouteModule[] = [
   settingsRoutes,
@@ -37,4 +38,5 @@ export const routeModules: readonly RouteModule[] = [
   notificationSettingsRoutes,
   conversationRoutes,
   avatarRoutes,
+  timestampSettingsRoutes,
 ];

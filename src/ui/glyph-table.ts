@@ -28,6 +28,7 @@ import EyeOffIcon from "lucide-react/icons/eye-off";
 import FileIcon from "lucide-react/icons/file";
 import FolderIcon from "lucide-react/icons/folder";
 import GiftIcon from "lucide-react/icons/gift";
+import HeadsetIcon from "lucide-react/icons/headset";
 import HourglassIcon from "lucide-react/icons/hourglass";
 import InfoIcon from "lucide-react/icons/info";
 import KeyIcon from "lucide-react/icons/key";
@@ -72,6 +73,7 @@ export const GLYPHS: Readonly<Record<string, LucideIcon>> = {
   "cloud-upload": CloudUploadIcon,
   cog: SettingsIcon,
   copy: CopyIcon,
+  earphone: HeadsetIcon,
   envelope: MailIcon,
   erase: EraserIcon,
   "exclamation-sign": CircleAlertIcon,
