@@ -80,6 +80,8 @@ const openShiftView = screenImport(() =>
 const shiftExchangeView = screenImport(() =>
   import("../requests").then((module) => module.ShiftExchangeView),
 );
+const myProfile = screenImport(() => import("../profile").then((module) => module.MyProfileView));
+const userView = screenImport(() => import("../profile").then((module) => module.UserView));
 
 // A sign-in target may hold slashes ("/login;shift/42"), so it takes the rest of the path.
 const LOGIN_PATTERNS = ["/login", "/login;:target(.*)"];
@@ -135,7 +137,7 @@ export const ROUTES: readonly RouteEntry[] = [
   // UserScheduleTagFilterView
   allSchedulesRoute("/user-schedule/filter-settings/tags"),
   // UserView
-  { pattern: "/users/:id", getComponent: notYetBuilt, permissions: STAFF },
+  { pattern: "/users/:id", getComponent: userView, permissions: STAFF },
   // TimeListView
   { pattern: "/time-list/:date", getComponent: notYetBuilt, permissions: STAFF },
   // AvailabilityListView
@@ -226,7 +228,7 @@ export const ROUTES: readonly RouteEntry[] = [
   // AddDateView
   { pattern: "/add/:date", getComponent: addDate, permissions: STAFF },
   // MyProfileView
-  { pattern: "/myprofile", getComponent: notYetBuilt, permissions: ["all"] },
+  { pattern: "/myprofile", getComponent: myProfile, permissions: ["all"] },
   { pattern: "/reset-password", getComponent: resetPassword, permissions: ["all"] },
   { pattern: LOGIN_PATTERNS, getComponent: login, permissions: ["unauthorized"] },
   // Signing out must work even where the screens' code cannot be fetched.
