@@ -90,13 +90,24 @@ export function UserView({ match }: ScreenProps) {
           const value = readKey(field, "isStatic")
             ? user.get(fieldId)
             : user.getIn(["values", fieldId]);
+          const label = String(readKey(field, "title") ?? "");
+          // A field without a value is listed too, with its label alone.
+          const empty = value === undefined || value === null || value === "";
           return (
-            <FieldComponent.Display
-              key={fieldId}
-              id={fieldId}
-              value={value}
-              label={String(readKey(field, "title") ?? "")}
-            />
+            <div key={fieldId} aria-label={`field-${fieldId}`}>
+              {empty ? (
+                <small>
+                  <b>{label}:</b>
+                </small>
+              ) : (
+                <FieldComponent.Display
+                  id={fieldId}
+                  value={value}
+                  label={label}
+                  type={String(readKey(field, "field-type") ?? "")}
+                />
+              )}
+            </div>
           );
         })}
         {cancan.getRole() !== "user" && (
