@@ -12,3 +12,9 @@ export type { TimestampSettings } from "./TimeClockSettings";
 export { SupportAccess } from "./SupportAccess";
 export { AcceptedTermsList, AcceptedTermRow, TermTextOverlay } from "./AcceptedTermsList";
 export { UserView } from "./UserView";
+export {
+  useRequiredUserFieldsPrompt,
+  useMissingRequiredUserFields,
+} from "./use-required-user-fields";
+export { UsernameCheck, EmployeeNumberCheck } from "./live-checks";
+export { toUserSaveBody } from "./required-fields";
