@@ -167,7 +167,7 @@ export async function buildApp(options: BuildOptions): Promise<BuiltApp> {
     if (error instanceof StoreError) {
       if (error.retryAfterSeconds !== undefined)
         reply.header("retry-after", String(error.retryAfterSeconds));
-      return reply.code(error.status).send({ error: error.message });
+      return reply.code(error.status).send({ error: error.message, ...error.details });
     }
     const failure = error as { statusCode?: number; validation?: unknown; message?: string };
     if (failure.validation)

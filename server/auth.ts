@@ -11,6 +11,7 @@ import type { AccountTable, InstallationTable, SessionTable, SqliteStore } from 
 import { SIGN_IN_THROTTLE, SIGN_IN_THROTTLE_ENTRIES } from "./limits.ts";
 import { callerUser, companyDoc, roleSettings } from "./rights.ts";
 import { SignInThrottle } from "./sign-in-throttle.ts";
+import { MIN_PASSWORD_SCORE, ratePassword } from "../shared/password-rating.ts";
 import { StoreError, type Json } from "./store-types.ts";
 import { assertId, isPlainObject, isoLocal, newId, objectBody } from "./util.ts";
 
@@ -294,6 +295,19 @@ export class Auth {
     return ids.size === 1 ? hits[0].doc.id : undefined;
   }
 
+  /**
+   * Replaces the caller's password when the current one is given right. A wrong one is refused
+   * with 403, not 401: the client takes 401 for a token that has run out.
+   */
+  async changePassword(caller: Caller, current: string, next: string): Promise<void> {
+    const account = this.deps.accounts.hashOf(caller.userId);
+    if (!account || !(await verifyPassword(current, account.hash)))
+      throw new StoreError(403, "the current password is not right");
+    if ((await ratePassword(next)).score < MIN_PASSWORD_SCORE)
+      throw new StoreError(400, "the new password is too easy to guess");
+    this.setPassword(caller.userId, next);
+  }
+
   /** Ends one of the caller's own sessions. */
   revoke(caller: Caller, sessionId: string): void {
     const session = this.deps.sessions.get(sessionId);
@@ -382,6 +396,16 @@ export function registerAuthRoutes(
     auth.revoke(ctx.caller(req), id);
     ended(id);
     return { id };
+  });
+
+  app.post("/change-password", async (req) => {
+    const body = objectBody(req.body);
+    await auth.changePassword(
+      ctx.caller(req),
+      requiredText(body, "current-password"),
+      requiredText(body, "new-password"),
+    );
+    return {};
   });
 
   app.post("/reset-password", async (req) => {

@@ -136,7 +136,31 @@ function checkUsername(deps: CollectionDeps, body: Record<string, Json>, selfId?
     throw new StoreError(400, "username must be a non-empty text");
   body.username = name.trim();
   const taken = deps.usersNamed(body.username).some((hit) => hit.doc.id !== selfId);
-  if (taken) throw new StoreError(409, "the username is taken");
+  if (taken)
+    throw new StoreError(409, "the username is taken", undefined, {
+      code: 409,
+      message: "Username already taken",
+    });
+}
+
+/** An employee number names one person of the company. */
+function checkEmployeeNumber(
+  ctx: ServiceContext,
+  caller: Caller,
+  body: Record<string, Json>,
+  selfId?: string,
+): void {
+  const number = body["employee-no"];
+  if (typeof number !== "string" && typeof number !== "number") return;
+  if (String(number).trim() === "") return;
+  const taken = ctx.store
+    .list(caller.companyId, "users", { "employee-no": number })
+    .some((doc) => doc.id !== selfId);
+  if (taken)
+    throw new StoreError(409, "the employee number is taken", undefined, {
+      code: 409,
+      message: "Employee number already taken",
+    });
 }
 
 /**
@@ -237,7 +261,10 @@ export function createDoc(
   if (parent && entry.parent) body[entry.parent.field] = parent.id;
   if (entry.derive) Object.assign(body, entry.derive(ctx, caller, body));
   checkWrite(ctx, caller, entry, "create", undefined, body, body);
-  if (entry.collection === "users") checkUsername(deps, body);
+  if (entry.collection === "users") {
+    checkUsername(deps, body);
+    checkEmployeeNumber(ctx, caller, body);
+  }
   const doc = ctx.store.transaction(() => {
     const stored = ctx.store.insert(caller.companyId, entry.collection, body, caller.userId);
     afterCreate(ctx, caller, entry.collection);
@@ -271,7 +298,10 @@ export function updateDoc(
   checkWrite(ctx, caller, entry, "update", before, { ...before, ...patch }, patch);
   const expected = vid ?? parseVid(raw.vid);
   checkVersion(entry.collection, before, expected);
-  if (entry.collection === "users") checkUsername(deps, patch, id);
+  if (entry.collection === "users") {
+    checkUsername(deps, patch, id);
+    checkEmployeeNumber(ctx, caller, patch, id);
+  }
   const doc = ctx.store.transaction(() => {
     const stored = ctx.store.update(caller.companyId, entry.collection, id, patch, expected);
     afterWrite(ctx, caller, entry.collection, before, stored);

@@ -104,6 +104,13 @@ export async function as(fixture: Fixture, username: string) {
       }),
     put: (url: string, payload?: unknown) =>
       fixture.app.inject({ method: "PUT", url: `/api${url}`, headers, payload: payload as object }),
+    patch: (url: string, payload?: unknown) =>
+      fixture.app.inject({
+        method: "PATCH",
+        url: `/api${url}`,
+        headers,
+        payload: payload as object,
+      }),
     del: (url: string, payload?: unknown) =>
       fixture.app.inject({
         method: "DELETE",

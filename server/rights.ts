@@ -416,6 +416,9 @@ export const SELF_LOCKED_USER_FIELDS = [
   "permissions",
   "account-owner",
   "weekly-booking-limit",
+  // The period of employment is the company's to set.
+  "start",
+  "end",
 ] as const;
 
 /** Roles by reach: nobody grants a role above their own, or edits someone who ranks above them. */
@@ -535,6 +538,18 @@ function directoryEntry<T extends Doc>(caller: Caller): (doc: T) => T {
       : (Object.fromEntries(DIRECTORY_KEYS.filter((k) => k in doc).map((k) => [k, doc[k]])) as T);
 }
 
+/** A colleague's mobile number is shown only where its owner has made it public. */
+function mobileAsShared<T extends Doc>(caller: Caller): (doc: T) => T {
+  return (doc) => {
+    if (doc.id === caller.userId || !("vevoru" in doc)) return doc;
+    const settings = doc["field-settings"];
+    const mobile = isPlainObject(settings) ? settings.vevoru : undefined;
+    if (isPlainObject(mobile) && mobile.public === true) return doc;
+    const { vevoru: _hidden, ...rest } = doc;
+    return rest as T;
+  };
+}
+
 /**
  * The documents as the caller may see them: values of hidden protected fields left out, and on
  * user records the hidden built-in fields too, except on the caller's own record.
@@ -548,6 +563,7 @@ export function withholdProtected<T extends Doc>(
   if (hasRole(caller, PROTECTED_READERS)) return docs;
   if (collection === "users" && !hasRole(caller, WORKERS))
     docs = docs.map(directoryEntry<T>(caller));
+  if (collection === "users") docs = docs.map(mobileAsShared<T>(caller));
   const { hidden } = protectedFields(ctx, caller.companyId);
   const userHidden = collection === "users" ? protectedUserFields().hidden : new Set<string>();
   if (hidden.size === 0 && userHidden.size === 0) return docs;

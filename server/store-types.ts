@@ -40,6 +40,8 @@ export class StoreError extends Error {
     message: string,
     /** For a refusal to be tried again later: the seconds to wait, sent as Retry-After. */
     readonly retryAfterSeconds?: number,
+    /** Keys the answer's body carries besides the message, for a client that tells refusals apart. */
+    readonly details?: Record<string, Json>,
   ) {
     super(message);
   }

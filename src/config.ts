@@ -214,3 +214,6 @@ export const PUSH_CONFIG = {
   senderId: setting("VITE_PUSH_SENDER_ID", ""),
   appId: setting("VITE_PUSH_APP_ID", "derorevo"),
 } as const;
+
+/** Set for builds that run in a delivery pipeline: the required-fields prompt never opens there. */
+export const PIPELINES: boolean = setting("VITE_PIPELINES", "") !== "";

@@ -16,7 +16,7 @@ describe("avatar images", () => {
     for (const answer of [own, unknown]) {
       expect(answer.statusCode).toBe(200);
       expect(answer.headers["content-type"]).toMatch(/^image\/svg\+xml/);
-      expect(answer.headers["cache-control"]).toBe("public, max-age=86400");
+      expect(answer.headers["cache-control"]).toBe("no-cache");
     }
     expect(own.body).toBe(unknown.body);
   });

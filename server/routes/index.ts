@@ -22,6 +22,8 @@ import { scheduleRoutes } from "./schedule.ts";
 import { settingsRoutes } from "./settings.ts";
 import { shiftRoutes } from "./shifts.ts";
 import { timereportRoutes } from "./timereports.ts";
+import { timestampSettingsRoutes } from "./timestamp-settings.ts";
+import { userCheckRoutes } from "./user-checks.ts";
 
 export const routeModules: readonly RouteModule[] = [
   settingsRoutes,
@@ -39,4 +41,6 @@ export const routeModules: readonly RouteModule[] = [
   conversationRoutes,
   avatarRoutes,
   permissionRoutes,
+  timestampSettingsRoutes,
+  userCheckRoutes,
 ];

@@ -1,6 +1,5 @@
 import { isOrderOutgoingOnlyCompany } from "../api";
 import { cancan } from "../session";
-import { NotFoundScreen } from "../ui";
 import { screenImport } from "./async-component";
 import { LogoutScreen } from "./LogoutScreen";
 import type { RouteEntry, Screen } from "./route-types";
@@ -15,12 +14,6 @@ function mayReadAllSchedules(): boolean {
     (MANAGERS as readonly string[]).includes(cancan.getRole()) || cancan.can("read", "allschedules")
   );
 }
-
-/**
- * Screens whose code the client does not hold yet. Their routes, roles and modules are all in
- * place; until a screen arrives its paths show the not-found screen.
- */
-const notYetBuilt = (): Promise<Screen> => Promise.resolve(NotFoundScreen);
 
 /** A screen of the user schedules and their filters, open as the schedules are. */
 const allSchedulesRoute = (
@@ -125,6 +118,8 @@ const notificationSettings = screenImport(() =>
 );
 const registerScreen = (name: keyof typeof import("../registers")) =>
   screenImport(() => import("../registers").then((module) => module[name] as Screen));
+const myProfile = screenImport(() => import("../profile").then((module) => module.MyProfileView));
+const userView = screenImport(() => import("../profile").then((module) => module.UserView));
 
 // A sign-in target may hold slashes ("/login;shift/42"), so it takes the rest of the path.
 const LOGIN_PATTERNS = ["/login", "/login;:target(.*)"];
@@ -186,7 +181,7 @@ export const ROUTES: readonly RouteEntry[] = [
   // UserScheduleTagFilterView
   allSchedulesRoute("/user-schedule/filter-settings/tags", userScheduleTagFilter),
   // UserView
-  { pattern: "/users/:id", getComponent: notYetBuilt, permissions: STAFF },
+  { pattern: "/users/:id", getComponent: userView, permissions: STAFF },
   // TimeListView
   { pattern: "/time-list/:date", getComponent: timeList, permissions: STAFF },
   // AvailabilityListView
@@ -301,7 +296,7 @@ export const ROUTES: readonly RouteEntry[] = [
   // AddDateView
   { pattern: "/add/:date", getComponent: addDate, permissions: STAFF },
   // MyProfileView
-  { pattern: "/myprofile", getComponent: notYetBuilt, permissions: ["all"] },
+  { pattern: "/myprofile", getComponent: myProfile, permissions: ["all"] },
   { pattern: "/reset-password", getComponent: resetPassword, permissions: ["all"] },
   { pattern: LOGIN_PATTERNS, getComponent: login, permissions: ["unauthorized"] },
   // Signing out must work even where the screens' code cannot be fetched.

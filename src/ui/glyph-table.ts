@@ -35,6 +35,7 @@ import FolderIcon from "lucide-react/icons/folder";
 import FolderOpenIcon from "lucide-react/icons/folder-open";
 import GiftIcon from "lucide-react/icons/gift";
 import GlobeIcon from "lucide-react/icons/globe";
+import HeadsetIcon from "lucide-react/icons/headset";
 import HourglassIcon from "lucide-react/icons/hourglass";
 import InfoIcon from "lucide-react/icons/info";
 import KeyIcon from "lucide-react/icons/key";
@@ -91,6 +92,7 @@ export const GLYPHS: Readonly<Record<string, LucideIcon>> = {
   "cloud-upload": CloudUploadIcon,
   cog: SettingsIcon,
   copy: CopyIcon,
+  earphone: HeadsetIcon,
   edit: SquarePenIcon,
   envelope: MailIcon,
   erase: EraserIcon,
