@@ -1,0 +1,312 @@
+import assert from "node:assert/strict";
+import { afterEach, describe, it } from "node:test";
+import type { Page, Request, WebSocket } from "playwright-core";
+import { openPage } from "./browser";
+import { waitForStoredShift, watchStoresAndSockets } from "./page-store.fixture";
+import { callerOf, setFaults, type ServiceCaller } from "./service-api.fixture";
+import {
+  accountNamed,
+  accountOf,
+  loginForm,
+  onFreshPage,
+  signIn,
+  storedTokens,
+  WAIT_MS,
+  waitForHash,
+} from "./sign-in.fixture";
+import { useServiceAndBrowser, type Suite } from "./suite.fixture";
+
+// The client when the network, the service and other people misbehave: tokens that run out or
+// are refused with many requests under way, a dropped live-update socket, failing answers on
+// the main roads, hostile text from colleagues, tokens where they must not be, and a device
+// whose clock is off. Each group is a table of roads, so that a screen adds its own.
+
+const TOKEN_PATH = "/api/oauth2/v1/token";
+const pad = (n: number) => String(n).padStart(2, "0");
+const isoDate = (date: Date) =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+const localIso = (date: Date) =>
+  `${isoDate(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
+const go = (page: Page, hash: string) => page.evaluate((to) => (location.hash = to), hash);
+const MONTH = () => `#time-tracking/${isoDate(new Date())};month`;
+
+interface Doc {
+  id: string;
+  [key: string]: unknown;
+}
+
+async function callerNamed(suite: Suite, username: string): Promise<ServiceCaller> {
+  return callerOf(suite.server.url, username, accountNamed(suite, username).password);
+}
+
+async function ownId(caller: ServiceCaller): Promise<string> {
+  return ((await caller.request("GET", "/session")).body as { user: { id: string } }).user.id;
+}
+
+async function signedIn(suite: Suite, page: Page, username = "erik"): Promise<void> {
+  await signIn(page, username, accountNamed(suite, username).password);
+  await page.getByRole("button", { name: "menu" }).waitFor({ timeout: WAIT_MS });
+}
+
+/** Every token request the page sends, as refreshes or sign-ins. */
+function watchTokenRequests(page: Page): { refreshes: Request[] } {
+  const refreshes: Request[] = [];
+  page.on("request", (sent) => {
+    if (!sent.url().endsWith(TOKEN_PATH)) return;
+    const body = sent.postDataJSON() as { grant_type?: string } | null;
+    if (body?.grant_type === "refresh_token") refreshes.push(sent);
+  });
+  return { refreshes };
+}
+
+/** How the page's requests to the service went: each address with the statuses it got. */
+function watchAnswers(page: Page): Map<string, number[]> {
+  const answers = new Map<string, number[]>();
+  page.on("requestfinished", async (sent) => {
+    if (!sent.url().includes("/api/") || sent.url().endsWith(TOKEN_PATH)) return;
+    const status = (await sent.response())?.status() ?? 0;
+    answers.set(sent.url(), [...(answers.get(sent.url()) ?? []), status]);
+  });
+  return answers;
+}
+
+/** The month of the own schedule with its bars drawn. */
+async function monthShown(page: Page): Promise<void> {
+  await page.locator('[aria-label="dayBar"]').first().waitFor({ timeout: WAIT_MS });
+  await page.waitForFunction(() => !document.querySelector(".rvSpinner"), undefined, {
+    timeout: WAIT_MS,
+  });
+}
+
+/**
+ * Sends many requests from the page at once through its own request object, as the screens'
+ * loads do; answers each one's statuses as the page saw them.
+ */
+function sendProbes(page: Page, count: number): Promise<number[][]> {
+  return page.evaluate(
+    (n) =>
+      Promise.all(
+        Array.from(
+          { length: n },
+          (_, i) =>
+            new Promise<number[]>((done) => {
+              const seen: number[] = [];
+              const request = new XMLHttpRequest();
+              request.open("GET", "api/session?probe=" + i);
+              request.addEventListener("load", () => seen.push(request.status));
+              request.addEventListener("error", () => seen.push(0));
+              request.addEventListener("loadend", () => setTimeout(() => done(seen), 200));
+              request.send();
+            }),
+        ),
+      ),
+    count,
+  );
+}
+
+describe("the client under faults in a browser", () => {
+  const suite = useServiceAndBrowser();
+  afterEach(() => setFaults(suite.server.url, {}));
+
+  describe("an access token that runs out with many requests under way", () => {
+    const roads: {
+      name: string;
+      /** Makes the page's access token useless once it is signed in. */
+      expire: (page: Page) => Promise<void>;
+      probes: number;
+    }[] = [
+      {
+        name: "on the device's clock",
+        expire: (page) => page.clock.setSystemTime(Date.now() + 16 * 60000),
+        probes: 100,
+      },
+      {
+        // The service's clock jumps past the token's end: it refuses tokens the client holds
+        // as valid, and each refused request waits for the one refresh.
+        name: "on the service's clock",
+        expire: () => setFaults(suite.server.url, { "clock-skew": 16 * 60000 }),
+        probes: 0,
+      },
+    ];
+    for (const road of roads)
+      it(
+        `sends one refresh and answers every request once when it runs out ${road.name}`,
+        { timeout: 40000 },
+        () =>
+          onFreshPage(
+            suite,
+            async ({ page }) => {
+              await signedIn(suite, page);
+              // The landing screen's own loads end first, so that each address below is the month's.
+              await page.waitForLoadState("networkidle");
+              const { refreshes } = watchTokenRequests(page);
+              const answers = watchAnswers(page);
+              await road.expire(page);
+              const probes = sendProbes(page, road.probes);
+              await go(page, MONTH());
+              await monthShown(page);
+              const probed = await probes;
+              assert.equal(refreshes.length, 1, "one refresh for all the requests");
+              assert.deepEqual(
+                probed.filter((seen) => seen.length !== 1 || seen[0] !== 200),
+                [],
+                "every probe answered once, with 200",
+              );
+              const wrong = [...answers].filter(
+                ([, statuses]) =>
+                  statuses.filter((status) => status === 200).length !== 1 ||
+                  statuses.some((status) => status !== 200 && status !== 401),
+              );
+              assert.deepEqual(wrong, [], "every load reached the service once");
+              assert.ok(answers.size > road.probes, "the month loaded through the service");
+            },
+            (page) => page.clock.install(),
+          ),
+      );
+  });
+
+  describe("a refresh token that the service refuses", () => {
+    const roads: { name: string; refuse: (page: Page) => Promise<void> }[] = [
+      {
+        name: "ended on another device",
+        refuse: async (page) => {
+          const stored = JSON.parse((await storedTokens(page)) ?? "{}") as { access_token: string };
+          const asPage = { authorization: "Bearer " + stored.access_token };
+          const described = await fetch(suite.server.url + "api/session", { headers: asPage });
+          const { id } = (await described.json()) as { id: string };
+          const ended = await fetch(suite.server.url + "api/session/" + id, {
+            method: "DELETE",
+            headers: asPage,
+          });
+          assert.equal(ended.status, 200);
+          // The access token has run out too, so the next loads need the refused refresh.
+          await page.clock.setSystemTime(Date.now() + 16 * 60000);
+        },
+      },
+    ];
+    for (const road of roads)
+      it(
+        `lands on the sign-in form with the address kept when the session was ${road.name}`,
+        { timeout: 40000 },
+        () =>
+          onFreshPage(
+            suite,
+            async ({ page }) => {
+              await signedIn(suite, page);
+              const old = JSON.parse((await storedTokens(page)) ?? "{}") as Record<string, string>;
+              const { refreshes } = watchTokenRequests(page);
+              await road.refuse(page);
+              const target = MONTH();
+              await go(page, target);
+              await loginForm(page);
+              await waitForHash(page, "#login;" + target.slice(1));
+              assert.equal(await storedTokens(page), null);
+              assert.equal(refreshes.length, 1, "one refresh, refused");
+
+              const withOld: string[] = [];
+              page.on("request", (sent) => {
+                const seen = (sent.headers()["authorization"] ?? "") + sent.url() + sent.postData();
+                if (seen.includes(old.access_token) || seen.includes(old.refresh_token))
+                  withOld.push(sent.url());
+              });
+              await page.reload();
+              await loginForm(page);
+              assert.equal(refreshes.length, 1, "nothing tried again after a reload");
+              assert.deepEqual(withOld, []);
+            },
+            (page) => page.clock.install(),
+          ),
+      );
+  });
+
+  it(
+    "reconnects a dropped live-update socket, and later changes reach the thread and the store",
+    { timeout: 60000 },
+    async () => {
+      const sockets: WebSocket[] = [];
+      const erik = await openPage(suite.browser, suite.server.url, (page) =>
+        watchStoresAndSockets(page, sockets),
+      );
+      const anna = await openPage(suite.browser, suite.server.url);
+      try {
+        const demo = (
+          (await (await callerNamed(suite, "erik")).request("GET", "/conversations")).body as Doc[]
+        ).find((conversation) => conversation.title === "Weekend planning");
+        assert.ok(demo, "the demo has a conversation of Erik's and Anna's");
+        await signedIn(suite, erik.page, "erik");
+        await signedIn(suite, anna.page, "anna");
+        await go(erik.page, "#conversations/" + demo.id);
+        await erik.page.locator('[aria-label="conversationView"]').waitFor({ timeout: WAIT_MS });
+        await erik.waitForLine((line) => line === "BusLane is open");
+
+        await setFaults(suite.server.url, { "drop-sockets": true });
+        await erik.waitForLine((line) => line === "BusLane closed");
+        // The back-off waits a moment before the next socket.
+        const opened = () => erik.consoleLines.filter((line) => line === "BusLane is open").length;
+        const deadline = Date.now() + 20000;
+        while (opened() < 2 && Date.now() < deadline) await erik.page.waitForTimeout(200);
+        assert.equal(opened(), 2, "the page opened its socket again");
+        assert.equal(sockets.length, 2);
+
+        // A colleague writes in the thread from her own page.
+        await go(anna.page, "#conversations/" + demo.id);
+        const composer = anna.page.locator('form[aria-label="messageComposer"]');
+        await composer.getByLabel("messageText").fill("After the drop");
+        await composer.getByLabel("sendMessage").click();
+        await erik.page
+          .locator('[aria-label="message"]', { hasText: "After the drop" })
+          .waitFor({ timeout: WAIT_MS });
+
+        // A manager changes, books and deletes a shift of Erik's, and announces each.
+        const boss = await callerNamed(suite, accountOf(suite, "manager").username);
+        const me = await ownId(await callerNamed(suite, "erik"));
+        const annaId = await ownId(await callerNamed(suite, "anna"));
+        const bus = await boss.openBus();
+        try {
+          const start = new Date(Date.now() + 75 * 86400000);
+          start.setHours(7, 0, 0, 0);
+          const created = await boss.request("POST", "/shifts", {
+            start: localIso(start),
+            end: localIso(new Date(start.getTime() + 3600000)),
+            description: "after the drop",
+            "booked-users": [me],
+          });
+          assert.equal(created.status, 200, JSON.stringify(created.body));
+          const id = (created.body as Doc).id;
+          const steps: [what: string, change: () => Promise<unknown>, stored: string | null][] = [
+            ["created", async () => null, "after the drop"],
+            [
+              "changed",
+              () => boss.request("PUT", `/shifts/${id}`, { description: "moved" }),
+              "moved",
+            ],
+            [
+              "booked",
+              () => boss.request("PUT", `/shifts/${id}`, { "booked-users": [me, annaId] }),
+              "moved",
+            ],
+            ["deleted", () => boss.request("DELETE", `/shifts/${id}`), null],
+          ];
+          for (const [what, change, stored] of steps) {
+            const answer = (await change()) as { status: number } | null;
+            assert.ok(!answer || answer.status < 300, `${what}: ${answer?.status}`);
+            bus.announce({
+              action: stored === null ? "delete" : what === "created" ? "create" : "update",
+              ids: [id],
+              type: "shifts",
+            });
+            await waitForStoredShift(erik.page, id, stored);
+          }
+        } finally {
+          bus.close();
+        }
+        for (const watched of [erik, anna])
+          assert.deepEqual(watched.pageErrors, [], watched.report());
+      } catch (error) {
+        throw new Error(`${(error as Error).message}\n${erik.report()}`, { cause: error });
+      } finally {
+        await Promise.all([erik.page.close(), anna.page.close()]);
+      }
+    },
+  );
+});
