@@ -28,6 +28,7 @@ const isoDate = (date: Date) =>
 const localIso = (date: Date) =>
   `${isoDate(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
 const go = (page: Page, hash: string) => page.evaluate((to) => (location.hash = to), hash);
+const WEEK = () => `#time-tracking/${isoDate(new Date(Date.now() + 14 * 86400000))};week`;
 const MONTH = () => `#time-tracking/${isoDate(new Date())};month`;
 
 interface Doc {
@@ -217,6 +218,250 @@ describe("the client under faults in a browser", () => {
             (page) => page.clock.install(),
           ),
       );
+  });
+
+  describe("failing answers on the main roads", () => {
+    /** How a request of a road goes wrong; `undo` ends it, where the page holds it. */
+    interface Fault {
+      name: string;
+      /** Only for writes: the service stores it, but its answer never arrives. */
+      writesOnly?: boolean;
+      start: (page: Page, road: Road) => Promise<unknown>;
+    }
+    interface Road {
+      name: string;
+      method: string;
+      /** The start of the address path the road's request goes to. */
+      path: string;
+      /** Opens the page up to the request; answers what the later steps need. */
+      ready: (page: Page) => Promise<unknown>;
+      /** What the person does that sends the request. */
+      act: (page: Page) => Promise<unknown>;
+      /**
+       * What the person sees of a failure: a message, or the screen left for the one before (a
+       * screen that cannot stand without its data), or nothing but the form enabled again (the
+       * composer keeps the text and tells nothing, so that one tap tries again).
+       */
+      failure: "message" | "leaves" | "quiet";
+      /** Where the message stands, when not in a text of its own. */
+      messageIn?: string;
+      /** The typed input that must stay after a failure. */
+      typed?: (page: Page) => Promise<string>;
+      /** What the person does to try again. */
+      retry: (page: Page) => Promise<unknown>;
+      /** The road's result, once the request went through. */
+      done: (page: Page) => Promise<void>;
+      /** Faults the road does not hold yet, by name, with what fails. */
+      todo?: Record<string, string>;
+      /** How many times the service stored the write; once after any fault. */
+      stored?: () => Promise<number>;
+    }
+    const once = (
+      page: Page,
+      road: Road,
+      answer: (route: import("playwright-core").Route) => Promise<void>,
+    ) => {
+      const matches = (url: URL) => url.pathname.startsWith(road.path);
+      let used = false;
+      return page.route(matches, async (route) => {
+        if (used || route.request().method() !== road.method) return route.continue();
+        used = true;
+        await answer(route);
+      });
+    };
+    /** Resolves once the road's request has failed or been answered. */
+    const roadRequestEnded = (page: Page, road: Road) => {
+      const ours = (sent: Request) =>
+        sent.method() === road.method && new URL(sent.url()).pathname.startsWith(road.path);
+      return Promise.race([
+        page.waitForEvent("requestfailed", { predicate: ours, timeout: WAIT_MS }),
+        page.waitForEvent("requestfinished", { predicate: ours, timeout: WAIT_MS }),
+      ]);
+    };
+    const failureSeen = async (page: Page, road: Road, from: string) => {
+      const shows = async () => `the page shows:\n${await page.locator("body").innerText()}`;
+      if (road.failure === "message") {
+        const message = road.messageIn
+          ? page.locator(road.messageIn)
+          : page.getByText(/Cannot connect to server|Oops, something went wrong/);
+        await message
+          .first()
+          .waitFor({ timeout: WAIT_MS })
+          .catch(async (error: unknown) => {
+            throw new Error(`no message; ${await shows()}`, { cause: error });
+          });
+      } else if (road.failure === "leaves") {
+        await page
+          .waitForFunction((left) => location.hash !== left, from, { timeout: WAIT_MS })
+          .catch(async (error: unknown) => {
+            throw new Error(`the screen stayed; ${await shows()}`, { cause: error });
+          });
+      }
+    };
+    const faults: Fault[] = [
+      {
+        name: "a 500",
+        start: (_, road) =>
+          setFaults(suite.server.url, {
+            rules: [{ path: road.path, method: road.method, status: 500, times: 1 }],
+          }),
+      },
+      {
+        // Cut in the page: Chromium sends a request again by itself when the service closes a
+        // reused connection without an answer, so the client would never see the drop.
+        name: "a dropped connection",
+        start: (page, road) => once(page, road, (route) => route.abort("connectionreset")),
+      },
+      {
+        name: "malformed JSON",
+        start: (page, road) =>
+          once(page, road, (route) =>
+            route.fulfill({ status: 200, contentType: "application/json", body: '{"id": "5e1d' }),
+          ),
+      },
+      {
+        name: "a lost answer to a stored write",
+        writesOnly: true,
+        start: (page, road) =>
+          once(page, road, async (route) => {
+            await route.fetch();
+            await route.abort("connectionreset");
+          }),
+      },
+    ];
+
+    const erikPassword = () => accountNamed(suite, "erik").password;
+    let thread = "";
+    const threadTexts = async () => {
+      const messages = (
+        await (await callerNamed(suite, "erik")).request("GET", `/conversations/${thread}/messages`)
+      ).body;
+      return JSON.stringify(messages);
+    };
+    const sent = "Sent through a fault " + Date.now();
+    let shiftOfErik = "";
+
+    const roads: Road[] = [
+      {
+        name: "sign-in",
+        failure: "message",
+        method: "POST",
+        path: TOKEN_PATH,
+        ready: async (page) => {
+          const form = await loginForm(page);
+          await form.name.fill("erik");
+          await form.password.fill(erikPassword());
+        },
+        act: (page) => page.getByRole("button", { name: "Login" }).click(),
+        typed: async (page) => (await loginForm(page)).name.inputValue(),
+        retry: (page) => page.getByRole("button", { name: "Login" }).click(),
+        done: (page) => page.getByRole("button", { name: "menu" }).waitFor({ timeout: WAIT_MS }),
+      },
+      {
+        name: "own schedule",
+        failure: "message",
+        // Its bar names a lost connection only "Error", in the person's language.
+        messageIn: '[aria-label="errorBar"]',
+        method: "GET",
+        path: "/api/shifts",
+        ready: async (page) => {
+          await signedIn(suite, page);
+          await page.waitForLoadState("networkidle");
+        },
+        act: (page) => go(page, WEEK()),
+        retry: (page) => page.reload(),
+        done: (page) => page.locator('[aria-label="weekTotals"]').waitFor({ timeout: WAIT_MS }),
+      },
+      {
+        name: "shift view",
+        failure: "leaves",
+        method: "GET",
+        path: "/api/shifts/",
+        ready: async (page) => {
+          if (!shiftOfErik) {
+            const erik = await callerNamed(suite, "erik");
+            const shifts = (
+              await erik.request(
+                "GET",
+                "/shifts" +
+                  "?q=" +
+                  encodeURIComponent(JSON.stringify({ "booked-users": await ownId(erik) })),
+              )
+            ).body as Doc[];
+            shiftOfErik = shifts[0].id;
+          }
+          await signedIn(suite, page);
+        },
+        act: (page) => go(page, "#shift/" + shiftOfErik),
+        retry: async (page) => {
+          await go(page, "#time-tracking");
+          await go(page, "#shift/" + shiftOfErik);
+        },
+        done: (page) => page.locator('[aria-label="shiftView"]').waitFor({ timeout: WAIT_MS }),
+      },
+      {
+        name: "message send",
+        failure: "quiet",
+        todo: {
+          "a lost answer to a stored write":
+            "a send whose answer is lost looks failed, and the second tap stores the message twice",
+        },
+        method: "POST",
+        path: "/api/conversations/",
+        ready: async (page) => {
+          if (!thread) {
+            const listed = (
+              await (await callerNamed(suite, "erik")).request("GET", "/conversations")
+            ).body as Doc[];
+            thread = listed.find((conversation) => conversation.title === "Weekend planning")!.id;
+          }
+          await signedIn(suite, page);
+          await go(page, "#conversations/" + thread);
+          await page.getByLabel("messageText").fill(sent);
+        },
+        act: (page) => page.getByLabel("sendMessage").click(),
+        typed: (page) => page.getByLabel("messageText").inputValue(),
+        retry: (page) => page.getByLabel("sendMessage").click(),
+        done: async (page) => {
+          await page
+            .locator('[aria-label="ownMessage"]', { hasText: sent })
+            .first()
+            .waitFor({ timeout: WAIT_MS });
+        },
+        stored: async () => (await threadTexts()).split(JSON.stringify(sent)).length - 1,
+      },
+    ];
+
+    for (const road of roads)
+      for (const fault of faults.filter((f) => !f.writesOnly || road.stored))
+        it(
+          `${road.name} under ${fault.name}: a message, the input kept, a working retry`,
+          { timeout: 40000, todo: road.todo?.[fault.name] },
+          () =>
+            onFreshPage(suite, async ({ page }) => {
+              const before = (await road.stored?.()) ?? 0;
+              await road.ready(page);
+              const typed = await road.typed?.(page);
+              await fault.start(page, road);
+              const ended = roadRequestEnded(page, road);
+              await road.act(page);
+              const from = await page.evaluate(() => location.hash);
+              await ended;
+              await failureSeen(page, road, from);
+              await page.waitForFunction(
+                () => !document.querySelector(".rvSpinner, .sending"),
+                undefined,
+                {
+                  timeout: WAIT_MS,
+                },
+              );
+              if (road.typed) assert.equal(await road.typed(page), typed, "the typed input stays");
+              await setFaults(suite.server.url, {});
+              await road.retry(page);
+              await road.done(page);
+              if (road.stored) assert.equal(await road.stored(), before + 1, "stored once");
+            }),
+        );
   });
 
   it(
