@@ -464,6 +464,185 @@ describe("the client under faults in a browser", () => {
         );
   });
 
+  describe("hostile text from colleagues", () => {
+    // Every kind of text that could run, open a harmful link or break a narrow layout.
+    const HOSTILE = [
+      "<script>window.hacked = 1</script>",
+      '<img src=x onerror="window.hacked = 1">',
+      "javascript:window.hacked=1",
+      "data:text/html,<script>window.hacked=1</script>",
+      "[tap](javascript:window.hacked=1)",
+      "W".repeat(300),
+      "\u202Eevil\u202C",
+      "https://example.com/fine mailto:someone@example.com",
+    ].join(" ");
+
+    /** What the page shows of the hostile text: nothing ran, only safe links, a whole layout. */
+    async function assertHarmless(page: Page): Promise<void> {
+      const found = await page.evaluate(() => ({
+        ran: (window as unknown as { hacked?: number }).hacked ?? 0,
+        links: [...document.querySelectorAll("a[href]")]
+          .map((a) => a.getAttribute("href") ?? "")
+          .filter((href) => !/^(#|https?:|mailto:)/i.test(href)),
+        handlers: [...document.querySelectorAll("body *")]
+          .flatMap((element) => [...element.attributes].map((attribute) => attribute.name))
+          .filter((name) => name.startsWith("on")),
+        tooWide: document.documentElement.scrollWidth - window.innerWidth,
+      }));
+      assert.deepEqual(found, { ran: 0, links: [], handlers: [], tooWide: 0 });
+    }
+
+    const roads: {
+      name: string;
+      /** Puts the text where the page shows it; answers the address and what shows it. */
+      place: (text: string) => Promise<{ hash: string; shown: string }>;
+    }[] = [
+      {
+        name: "a shift's description in the shift view",
+        place: async (text) => {
+          const boss = await callerNamed(suite, accountOf(suite, "manager").username);
+          const erik = await ownId(await callerNamed(suite, "erik"));
+          const start = new Date(Date.now() + 80 * 86400000);
+          start.setHours(8, 0, 0, 0);
+          const created = await boss.request("POST", "/shifts", {
+            start: localIso(start),
+            end: localIso(new Date(start.getTime() + 3600000)),
+            description: text,
+            "booked-users": [erik],
+          });
+          assert.equal(created.status, 200, JSON.stringify(created.body));
+          return {
+            hash: "#shift/" + (created.body as Doc).id,
+            shown: '[aria-label="description"]',
+          };
+        },
+      },
+      {
+        name: "a colleague's message in the thread",
+        place: async (text) => {
+          const anna = await callerNamed(suite, "anna");
+          const listed = (await anna.request("GET", "/conversations")).body as Doc[];
+          const thread = listed.find((c) => c.title === "Weekend planning")!.id;
+          const sent = await anna.request("POST", `/conversations/${thread}/messages`, { text });
+          assert.equal(sent.status, 200, JSON.stringify(sent.body));
+          return {
+            hash: "#conversations/" + thread,
+            shown: '[aria-label="message"] >> text=/tap/',
+          };
+        },
+      },
+    ];
+
+    for (const road of roads)
+      it(`shows ${road.name} as text`, { timeout: 30000 }, () =>
+        onFreshPage(suite, async ({ page }) => {
+          const { hash, shown } = await road.place(HOSTILE);
+          await page.setViewportSize({ width: 360, height: 740 });
+          await signedIn(suite, page);
+          await go(page, hash);
+          await page.locator(shown).first().waitFor({ timeout: WAIT_MS });
+          assert.match(
+            await page.locator(shown).first().innerText(),
+            /<script>window\.hacked = 1<\/script>/,
+          );
+          await assertHarmless(page);
+        }),
+      );
+  });
+
+  describe("tokens and PINs", () => {
+    it(
+      "keeps every token out of addresses, console lines and storage beyond the one session",
+      { timeout: 40000 },
+      () =>
+        onFreshPage(suite, async ({ page, consoleLines }) => {
+          const tokens = new Set<string>();
+          page.on("response", async (answer) => {
+            if (!answer.url().endsWith(TOKEN_PATH) || answer.status() !== 200) return;
+            const body = (await answer.json()) as Record<string, string>;
+            for (const key of ["access_token", "refresh_token"])
+              if (body[key]) tokens.add(body[key]);
+          });
+          const addresses: string[] = [];
+          page.on("framenavigated", (frame) => addresses.push(frame.url()));
+          await page.clock.install();
+          await signedIn(suite, page);
+          const erik = await callerNamed(suite, "erik");
+          const shifts = (
+            await erik.request(
+              "GET",
+              "/shifts?q=" +
+                encodeURIComponent(JSON.stringify({ "booked-users": await ownId(erik) })),
+            )
+          ).body as Doc[];
+          const conversations = (await erik.request("GET", "/conversations")).body as Doc[];
+          // A walk through the screens, with a refresh on the way.
+          const walk = [
+            MONTH(),
+            WEEK(),
+            "#shift/" + shifts[0].id,
+            "#conversations/" + conversations[0].id,
+            "#feed",
+          ];
+          for (const [step, hash] of walk.entries()) {
+            if (step === 2) await page.clock.setSystemTime(Date.now() + 16 * 60000);
+            await go(page, hash);
+            await page.waitForLoadState("networkidle");
+          }
+          addresses.push(page.url());
+          assert.ok(tokens.size >= 3, "the sign-in and one refresh gave their tokens");
+
+          const stored = await page.evaluate(() =>
+            Object.fromEntries(
+              Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ""]),
+            ),
+          );
+          const steps = await page.evaluate(() => window.history.length);
+          const leaks = [...tokens].flatMap((token) => [
+            ...addresses.filter((address) => address.includes(token)).map(() => "an address"),
+            ...consoleLines.filter((line) => line.includes(token)).map(() => "a console line"),
+            ...Object.entries(stored)
+              .filter(([key, value]) => key !== "rv_session" && value.includes(token))
+              .map(([key]) => "storage key " + key),
+          ]);
+          assert.deepEqual(leaks, []);
+          assert.ok(steps >= walk.length, "the walk went through the history");
+        }),
+    );
+  });
+
+  describe("a device clock off the service's", () => {
+    for (const skew of [10 * 60000, -10 * 60000])
+      it(
+        `refreshes in time and shows today when the service runs ${skew / 60000} minutes off`,
+        { timeout: 40000 },
+        () =>
+          onFreshPage(suite, async ({ page }) => {
+            // Tokens that want a refresh a few seconds after the sign-in.
+            await setFaults(suite.server.url, { "clock-skew": skew, "access-token-lifetime": 125 });
+            const { refreshes } = watchTokenRequests(page);
+            const refused: string[] = [];
+            page.on("response", (answer) => {
+              if (answer.status() === 401) refused.push(answer.url());
+            });
+            await signedIn(suite, page);
+            const today = new Date();
+            await page
+              .getByText(
+                `${pad(today.getDate())}/${pad(today.getMonth() + 1)} ${today.getFullYear()}`,
+              )
+              .first()
+              .waitFor({ timeout: WAIT_MS });
+            assert.equal(refreshes.length, 0, "no refresh while the token has time left");
+            await page.waitForTimeout(6000);
+            await go(page, MONTH());
+            await monthShown(page);
+            assert.equal(refreshes.length, 1, "one refresh once the token neared its end");
+            assert.deepEqual(refused, []);
+          }),
+      );
+  });
+
   it(
     "reconnects a dropped live-update socket, and later changes reach the thread and the store",
     { timeout: 60000 },
