@@ -483,7 +483,8 @@ describe("the client under faults in a browser", () => {
         ran: (window as unknown as { hacked?: number }).hacked ?? 0,
         links: [...document.querySelectorAll("a[href]")]
           .map((a) => a.getAttribute("href") ?? "")
-          .filter((href) => !/^(#|https?:|mailto:)/i.test(href)),
+          // The app's own addresses, and the only schemes a link may have.
+          .filter((href) => !/^(#|\/(?!\/)|https?:|mailto:)/i.test(href)),
         handlers: [...document.querySelectorAll("body *")]
           .flatMap((element) => [...element.attributes].map((attribute) => attribute.name))
           .filter((name) => name.startsWith("on")),
@@ -495,25 +496,31 @@ describe("the client under faults in a browser", () => {
     const roads: {
       name: string;
       /** Puts the text where the page shows it; answers the address and what shows it. */
-      place: (text: string) => Promise<{ hash: string; shown: string }>;
+      place: (text: string) => Promise<{ hash: string; shown: string; undo?: () => Promise<void> }>;
     }[] = [
       {
-        name: "a shift's description in the shift view",
+        name: "a colleague's name among the shift's colleagues",
         place: async (text) => {
+          const owner = await callerNamed(suite, accountOf(suite, "owner").username);
           const boss = await callerNamed(suite, accountOf(suite, "manager").username);
           const erik = await ownId(await callerNamed(suite, "erik"));
+          const anna = await ownId(await callerNamed(suite, "anna"));
+          const renamed = await owner.request("PUT", `/users/${anna}`, { name: text });
+          assert.equal(renamed.status, 200, JSON.stringify(renamed.body));
           const start = new Date(Date.now() + 80 * 86400000);
           start.setHours(8, 0, 0, 0);
           const created = await boss.request("POST", "/shifts", {
             start: localIso(start),
             end: localIso(new Date(start.getTime() + 3600000)),
-            description: text,
-            "booked-users": [erik],
+            "booked-users": [erik, anna],
           });
           assert.equal(created.status, 200, JSON.stringify(created.body));
           return {
             hash: "#shift/" + (created.body as Doc).id,
-            shown: '[aria-label="description"]',
+            shown: '[aria-label="colleagues"] [aria-label="userRow"]',
+            undo: async () => {
+              await owner.request("PUT", `/users/${anna}`, { name: "Anna Dahl" });
+            },
           };
         },
       },
@@ -533,14 +540,28 @@ describe("the client under faults in a browser", () => {
       },
     ];
 
+    const after: (undefined | (() => Promise<void>))[] = [];
+    afterEach(async () => {
+      for (const undo of after.splice(0)) await undo?.();
+    });
     for (const road of roads)
       it(`shows ${road.name} as text`, { timeout: 30000 }, () =>
         onFreshPage(suite, async ({ page }) => {
-          const { hash, shown } = await road.place(HOSTILE);
+          const { hash, shown, undo } = await road.place(HOSTILE);
+          after.push(undo);
           await page.setViewportSize({ width: 360, height: 740 });
           await signedIn(suite, page);
           await go(page, hash);
-          await page.locator(shown).first().waitFor({ timeout: WAIT_MS });
+          await page
+            .locator(shown)
+            .first()
+            .waitFor({ timeout: WAIT_MS })
+            .catch(async (error: unknown) => {
+              const at = await page.evaluate(() => location.hash);
+              throw new Error(`not shown at ${at}: ${await page.locator("body").innerText()}`, {
+                cause: error,
+              });
+            });
           assert.match(
             await page.locator(shown).first().innerText(),
             /<script>window\.hacked = 1<\/script>/,
