@@ -243,6 +243,8 @@ describe("the client under faults in a browser", () => {
        * composer keeps the text and tells nothing, so that one tap tries again).
        */
       failure: "message" | "leaves" | "quiet";
+      /** The start of the address of a screen that a failure leaves. */
+      screen?: string;
       /** Where the message stands, when not in a text of its own. */
       messageIn?: string;
       /** The typed input that must stay after a failure. */
@@ -292,7 +294,9 @@ describe("the client under faults in a browser", () => {
           });
       } else if (road.failure === "leaves") {
         await page
-          .waitForFunction((left) => location.hash !== left, from, { timeout: WAIT_MS })
+          .waitForFunction((left) => !location.hash.startsWith(left), road.screen ?? from, {
+            timeout: WAIT_MS,
+          })
           .catch(async (error: unknown) => {
             throw new Error(`the screen stayed; ${await shows()}`, { cause: error });
           });
@@ -375,6 +379,7 @@ describe("the client under faults in a browser", () => {
       {
         name: "shift view",
         failure: "leaves",
+        screen: "#shift/",
         method: "GET",
         path: "/api/shifts/",
         ready: async (page) => {
@@ -606,8 +611,14 @@ describe("the client under faults in a browser", () => {
             "#feed",
           ];
           for (const [step, hash] of walk.entries()) {
-            if (step === 2) await page.clock.setSystemTime(Date.now() + 16 * 60000);
+            const refreshed =
+              step === 2 && page.waitForResponse((answer) => answer.url().endsWith(TOKEN_PATH));
+            if (refreshed) await page.clock.setSystemTime(Date.now() + 16 * 60000);
             await go(page, hash);
+            if (refreshed) {
+              const body = (await (await refreshed).json()) as Record<string, string>;
+              tokens.add(body.access_token);
+            }
             await page.waitForLoadState("networkidle");
           }
           addresses.push(page.url());
