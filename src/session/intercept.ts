@@ -381,6 +381,8 @@ export function init(
   const restored = new Promise<unknown>((resolve) => {
     storage.getSession((error, tokens) => {
       core.tokens = tokens ?? null;
+      const offset = tokens?.server_clock_offset;
+      core.serverClockOffset = typeof offset === "number" && Number.isFinite(offset) ? offset : 0;
       console.log("Session restored from storage, isValid=" + isSessionValid());
       resolve(error ?? null);
     });

@@ -72,7 +72,30 @@ describe("storeTokens", () => {
       refresh_token: refresh,
       access_token_exp: NOW + 3600000,
       refresh_token_exp: NOW + 86400000,
+      server_clock_offset: 600000,
     });
+  });
+
+  it("takes the offset back with the pair when the page starts again", async () => {
+    vi.useFakeTimers({ now: NOW + 600000 });
+    // The device runs ten minutes ahead; the access token has an hour left on the service.
+    const first = await loadSessionCore();
+    await first.core.storeTokens({ access_token: access, refresh_token: refresh }, NOW + 600000);
+    const { core, config, fake, only } = await loadSessionCore();
+    expect(core.getServerClockOffset()).toBe(0);
+    await core.init("derorevo", "3.31.9-web");
+    expect(core.getServerClockOffset()).toBe(600000);
+    // Fifty minutes on, the device's own clock would take the token for nearly gone.
+    vi.setSystemTime(NOW + 600000 + 50 * 60000);
+    const request = new XMLHttpRequest();
+    request.open("GET", config.API_BASE_URL + "/shifts");
+    request.send();
+    expect(fake.to("/oauth2/v1/token")).toHaveLength(0);
+    const shifts = only("/shifts");
+    expect([shifts.sent, shifts.requestHeaders["authorization"]]).toEqual([
+      true,
+      "Bearer " + access,
+    ]);
   });
 
   it("leaves the offset at 0 without a time reference", async () => {

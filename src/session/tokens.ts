@@ -12,6 +12,12 @@ export interface SessionTokens {
   refresh_token_exp?: number;
   /** The single token that earlier client versions stored; read, never written. */
   jwt?: string;
+  /**
+   * How far the device's clock ran ahead of the service's when the pair was issued, in
+   * milliseconds. Kept with the pair: the page starts afresh after a sign-in, and a device
+   * whose clock is off would otherwise judge the restored tokens by its own clock.
+   */
+  server_clock_offset?: number;
 }
 
 /** What the token endpoint answers. */
@@ -98,6 +104,7 @@ export function storeTokens(
       ...(typeof answer.refresh_token === "string" ? { refresh_token: answer.refresh_token } : {}),
       access_token_exp: access.exp,
       refresh_token_exp: refresh.exp,
+      ...(core.serverClockOffset !== 0 ? { server_clock_offset: core.serverClockOffset } : {}),
     };
     core.tokens = tokens;
     coreStorage().setSession(tokens, done);

@@ -1,0 +1,768 @@
+import assert from "node:assert/strict";
+import { afterEach, describe, it } from "node:test";
+import type { Page, Request, WebSocket } from "playwright-core";
+import { openPage } from "./browser";
+import { waitForStoredShift, watchStoresAndSockets } from "./page-store.fixture";
+import { callerOf, setFaults, type ServiceCaller } from "./service-api.fixture";
+import {
+  accountNamed,
+  accountOf,
+  loginForm,
+  onFreshPage,
+  signIn,
+  storedTokens,
+  WAIT_MS,
+  waitForHash,
+} from "./sign-in.fixture";
+import { useServiceAndBrowser, type Suite } from "./suite.fixture";
+
+// The client when the network, the service and other people misbehave: tokens that run out or
+// are refused with many requests under way, a dropped live-update socket, failing answers on
+// the main roads, hostile text from colleagues, tokens where they must not be, and a device
+// whose clock is off. Each group is a table of roads, so that a screen adds its own.
+
+const TOKEN_PATH = "/api/oauth2/v1/token";
+const pad = (n: number) => String(n).padStart(2, "0");
+const isoDate = (date: Date) =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+const localIso = (date: Date) =>
+  `${isoDate(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
+const go = (page: Page, hash: string) => page.evaluate((to) => (location.hash = to), hash);
+const WEEK = () => `#time-tracking/${isoDate(new Date(Date.now() + 14 * 86400000))};week`;
+const MONTH = () => `#time-tracking/${isoDate(new Date())};month`;
+
+interface Doc {
+  id: string;
+  [key: string]: unknown;
+}
+
+async function callerNamed(suite: Suite, username: string): Promise<ServiceCaller> {
+  return callerOf(suite.server.url, username, accountNamed(suite, username).password);
+}
+
+async function ownId(caller: ServiceCaller): Promise<string> {
+  return ((await caller.request("GET", "/session")).body as { user: { id: string } }).user.id;
+}
+
+async function signedIn(suite: Suite, page: Page, username = "erik"): Promise<void> {
+  await signIn(page, username, accountNamed(suite, username).password);
+  await page.getByRole("button", { name: "menu" }).waitFor({ timeout: WAIT_MS });
+}
+
+/** Every token request the page sends, as refreshes or sign-ins. */
+function watchTokenRequests(page: Page): { refreshes: Request[] } {
+  const refreshes: Request[] = [];
+  page.on("request", (sent) => {
+    if (!sent.url().endsWith(TOKEN_PATH)) return;
+    const body = sent.postDataJSON() as { grant_type?: string } | null;
+    if (body?.grant_type === "refresh_token") refreshes.push(sent);
+  });
+  return { refreshes };
+}
+
+/** How the page's requests to the service went: each address with the statuses it got. */
+function watchAnswers(page: Page): Map<string, number[]> {
+  const answers = new Map<string, number[]>();
+  page.on("requestfinished", async (sent) => {
+    if (!sent.url().includes("/api/") || sent.url().endsWith(TOKEN_PATH)) return;
+    const status = (await sent.response())?.status() ?? 0;
+    answers.set(sent.url(), [...(answers.get(sent.url()) ?? []), status]);
+  });
+  return answers;
+}
+
+/** The month of the own schedule with its bars drawn. */
+async function monthShown(page: Page): Promise<void> {
+  await page.locator('[aria-label="dayBar"]').first().waitFor({ timeout: WAIT_MS });
+  await page.waitForFunction(() => !document.querySelector(".rvSpinner"), undefined, {
+    timeout: WAIT_MS,
+  });
+}
+
+/**
+ * Sends many requests from the page at once through its own request object, as the screens'
+ * loads do; answers each one's statuses as the page saw them.
+ */
+function sendProbes(page: Page, count: number): Promise<number[][]> {
+  return page.evaluate(
+    (n) =>
+      Promise.all(
+        Array.from(
+          { length: n },
+          (_, i) =>
+            new Promise<number[]>((done) => {
+              const seen: number[] = [];
+              const request = new XMLHttpRequest();
+              request.open("GET", "api/session?probe=" + i);
+              request.addEventListener("load", () => seen.push(request.status));
+              request.addEventListener("error", () => seen.push(0));
+              request.addEventListener("loadend", () => setTimeout(() => done(seen), 200));
+              request.send();
+            }),
+        ),
+      ),
+    count,
+  );
+}
+
+describe("the client under faults in a browser", () => {
+  const suite = useServiceAndBrowser();
+  afterEach(() => setFaults(suite.server.url, {}));
+
+  describe("an access token that runs out with many requests under way", () => {
+    const roads: {
+      name: string;
+      /** Makes the page's access token useless once it is signed in. */
+      expire: (page: Page) => Promise<void>;
+      probes: number;
+    }[] = [
+      {
+        name: "on the device's clock",
+        expire: (page) => page.clock.setSystemTime(Date.now() + 16 * 60000),
+        probes: 100,
+      },
+      {
+        // The service's clock jumps past the token's end: it refuses tokens the client holds
+        // as valid, and each refused request waits for the one refresh.
+        name: "on the service's clock",
+        expire: () => setFaults(suite.server.url, { "clock-skew": 16 * 60000 }),
+        probes: 0,
+      },
+    ];
+    for (const road of roads)
+      it(
+        `sends one refresh and answers every request once when it runs out ${road.name}`,
+        { timeout: 40000 },
+        () =>
+          onFreshPage(
+            suite,
+            async ({ page }) => {
+              await signedIn(suite, page);
+              // The landing screen's own loads end first, so that each address below is the month's.
+              await page.waitForLoadState("networkidle");
+              const { refreshes } = watchTokenRequests(page);
+              const answers = watchAnswers(page);
+              await road.expire(page);
+              const probes = sendProbes(page, road.probes);
+              await go(page, MONTH());
+              await monthShown(page);
+              const probed = await probes;
+              assert.equal(refreshes.length, 1, "one refresh for all the requests");
+              assert.deepEqual(
+                probed.filter((seen) => seen.length !== 1 || seen[0] !== 200),
+                [],
+                "every probe answered once, with 200",
+              );
+              const wrong = [...answers].filter(
+                ([, statuses]) =>
+                  statuses.filter((status) => status === 200).length !== 1 ||
+                  statuses.some((status) => status !== 200 && status !== 401),
+              );
+              assert.deepEqual(wrong, [], "every load reached the service once");
+              assert.ok(answers.size > road.probes, "the month loaded through the service");
+            },
+            (page) => page.clock.install(),
+          ),
+      );
+  });
+
+  describe("a refresh token that the service refuses", () => {
+    const roads: { name: string; refuse: (page: Page) => Promise<void> }[] = [
+      {
+        name: "ended on another device",
+        refuse: async (page) => {
+          const stored = JSON.parse((await storedTokens(page)) ?? "{}") as { access_token: string };
+          const asPage = { authorization: "Bearer " + stored.access_token };
+          const described = await fetch(suite.server.url + "api/session", { headers: asPage });
+          const { id } = (await described.json()) as { id: string };
+          const ended = await fetch(suite.server.url + "api/session/" + id, {
+            method: "DELETE",
+            headers: asPage,
+          });
+          assert.equal(ended.status, 200);
+          // The access token has run out too, so the next loads need the refused refresh.
+          await page.clock.setSystemTime(Date.now() + 16 * 60000);
+        },
+      },
+    ];
+    for (const road of roads)
+      it(
+        `lands on the sign-in form with the address kept when the session was ${road.name}`,
+        { timeout: 40000 },
+        () =>
+          onFreshPage(
+            suite,
+            async ({ page }) => {
+              await signedIn(suite, page);
+              const old = JSON.parse((await storedTokens(page)) ?? "{}") as Record<string, string>;
+              const { refreshes } = watchTokenRequests(page);
+              await road.refuse(page);
+              const target = MONTH();
+              await go(page, target);
+              await loginForm(page);
+              await waitForHash(page, "#login;" + target.slice(1));
+              assert.equal(await storedTokens(page), null);
+              assert.equal(refreshes.length, 1, "one refresh, refused");
+
+              const withOld: string[] = [];
+              page.on("request", (sent) => {
+                const seen = (sent.headers()["authorization"] ?? "") + sent.url() + sent.postData();
+                if (seen.includes(old.access_token) || seen.includes(old.refresh_token))
+                  withOld.push(sent.url());
+              });
+              await page.reload();
+              await loginForm(page);
+              assert.equal(refreshes.length, 1, "nothing tried again after a reload");
+              assert.deepEqual(withOld, []);
+            },
+            (page) => page.clock.install(),
+          ),
+      );
+  });
+
+  describe("failing answers on the main roads", () => {
+    /** How a request of a road goes wrong; `undo` ends it, where the page holds it. */
+    interface Fault {
+      name: string;
+      /** Only for writes: the service stores it, but its answer never arrives. */
+      writesOnly?: boolean;
+      start: (page: Page, road: Road) => Promise<unknown>;
+    }
+    interface Road {
+      name: string;
+      method: string;
+      /** The start of the address path the road's request goes to. */
+      path: string;
+      /** Opens the page up to the request; answers what the later steps need. */
+      ready: (page: Page) => Promise<unknown>;
+      /** What the person does that sends the request. */
+      act: (page: Page) => Promise<unknown>;
+      /**
+       * What the person sees of a failure: a message, or the screen left for the one before (a
+       * screen that cannot stand without its data), or nothing but the form enabled again (the
+       * composer keeps the text and tells nothing, so that one tap tries again).
+       */
+      failure: "message" | "leaves" | "quiet";
+      /** The start of the address of a screen that a failure leaves. */
+      screen?: string;
+      /** Where the message stands, when not in a text of its own. */
+      messageIn?: string;
+      /** The typed input that must stay after a failure. */
+      typed?: (page: Page) => Promise<string>;
+      /** What the person does to try again. */
+      retry: (page: Page) => Promise<unknown>;
+      /** The road's result, once the request went through. */
+      done: (page: Page) => Promise<void>;
+      /** Faults the road does not hold yet, by name, with what fails. */
+      todo?: Record<string, string>;
+      /** How many times the service stored the write; once after any fault. */
+      stored?: () => Promise<number>;
+    }
+    const once = (
+      page: Page,
+      road: Road,
+      answer: (route: import("playwright-core").Route) => Promise<void>,
+    ) => {
+      const matches = (url: URL) => url.pathname.startsWith(road.path);
+      let used = false;
+      return page.route(matches, async (route) => {
+        if (used || route.request().method() !== road.method) return route.continue();
+        used = true;
+        await answer(route);
+      });
+    };
+    /** Resolves once the road's request has failed or been answered. */
+    const roadRequestEnded = (page: Page, road: Road) => {
+      const ours = (sent: Request) =>
+        sent.method() === road.method && new URL(sent.url()).pathname.startsWith(road.path);
+      return Promise.race([
+        page.waitForEvent("requestfailed", { predicate: ours, timeout: WAIT_MS }),
+        page.waitForEvent("requestfinished", { predicate: ours, timeout: WAIT_MS }),
+      ]);
+    };
+    const failureSeen = async (page: Page, road: Road, from: string) => {
+      const shows = async () => `the page shows:\n${await page.locator("body").innerText()}`;
+      if (road.failure === "message") {
+        const message = road.messageIn
+          ? page.locator(road.messageIn)
+          : page.getByText(/Cannot connect to server|Oops, something went wrong/);
+        await message
+          .first()
+          .waitFor({ timeout: WAIT_MS })
+          .catch(async (error: unknown) => {
+            throw new Error(`no message; ${await shows()}`, { cause: error });
+          });
+      } else if (road.failure === "leaves") {
+        await page
+          .waitForFunction((left) => !location.hash.startsWith(left), road.screen ?? from, {
+            timeout: WAIT_MS,
+          })
+          .catch(async (error: unknown) => {
+            throw new Error(`the screen stayed; ${await shows()}`, { cause: error });
+          });
+      }
+    };
+    const faults: Fault[] = [
+      {
+        name: "a 500",
+        start: (_, road) =>
+          setFaults(suite.server.url, {
+            rules: [{ path: road.path, method: road.method, status: 500, times: 1 }],
+          }),
+      },
+      {
+        // Cut in the page: Chromium sends a request again by itself when the service closes a
+        // reused connection without an answer, so the client would never see the drop.
+        name: "a dropped connection",
+        start: (page, road) => once(page, road, (route) => route.abort("connectionreset")),
+      },
+      {
+        name: "malformed JSON",
+        start: (page, road) =>
+          once(page, road, (route) =>
+            route.fulfill({ status: 200, contentType: "application/json", body: '{"id": "5e1d' }),
+          ),
+      },
+      {
+        name: "a lost answer to a stored write",
+        writesOnly: true,
+        start: (page, road) =>
+          once(page, road, async (route) => {
+            await route.fetch();
+            await route.abort("connectionreset");
+          }),
+      },
+    ];
+
+    const erikPassword = () => accountNamed(suite, "erik").password;
+    let thread = "";
+    const threadTexts = async () => {
+      const messages = (
+        await (await callerNamed(suite, "erik")).request("GET", `/conversations/${thread}/messages`)
+      ).body;
+      return JSON.stringify(messages);
+    };
+    const sent = "Sent through a fault " + Date.now();
+    let shiftOfErik = "";
+
+    const roads: Road[] = [
+      {
+        name: "sign-in",
+        failure: "message",
+        method: "POST",
+        path: TOKEN_PATH,
+        ready: async (page) => {
+          const form = await loginForm(page);
+          await form.name.fill("erik");
+          await form.password.fill(erikPassword());
+        },
+        act: (page) => page.getByRole("button", { name: "Login" }).click(),
+        typed: async (page) => (await loginForm(page)).name.inputValue(),
+        retry: (page) => page.getByRole("button", { name: "Login" }).click(),
+        done: (page) => page.getByRole("button", { name: "menu" }).waitFor({ timeout: WAIT_MS }),
+      },
+      {
+        name: "own schedule",
+        failure: "message",
+        // Its bar names a lost connection only "Error", in the person's language.
+        messageIn: '[aria-label="errorBar"]',
+        method: "GET",
+        path: "/api/shifts",
+        ready: async (page) => {
+          await signedIn(suite, page);
+          await page.waitForLoadState("networkidle");
+        },
+        act: (page) => go(page, WEEK()),
+        retry: (page) => page.reload(),
+        done: (page) => page.locator('[aria-label="weekTotals"]').waitFor({ timeout: WAIT_MS }),
+      },
+      {
+        name: "shift view",
+        failure: "leaves",
+        screen: "#shift/",
+        method: "GET",
+        path: "/api/shifts/",
+        ready: async (page) => {
+          if (!shiftOfErik) {
+            const erik = await callerNamed(suite, "erik");
+            const shifts = (
+              await erik.request(
+                "GET",
+                "/shifts" +
+                  "?q=" +
+                  encodeURIComponent(JSON.stringify({ "booked-users": await ownId(erik) })),
+              )
+            ).body as Doc[];
+            shiftOfErik = shifts[0].id;
+          }
+          await signedIn(suite, page);
+        },
+        act: (page) => go(page, "#shift/" + shiftOfErik),
+        retry: async (page) => {
+          await go(page, "#time-tracking");
+          await go(page, "#shift/" + shiftOfErik);
+        },
+        done: (page) => page.locator('[aria-label="shiftView"]').waitFor({ timeout: WAIT_MS }),
+      },
+      {
+        name: "message send",
+        failure: "quiet",
+        todo: {
+          "a lost answer to a stored write":
+            "a send whose answer is lost looks failed, and the second tap stores the message twice",
+        },
+        method: "POST",
+        path: "/api/conversations/",
+        ready: async (page) => {
+          if (!thread) {
+            const listed = (
+              await (await callerNamed(suite, "erik")).request("GET", "/conversations")
+            ).body as Doc[];
+            thread = listed.find((conversation) => conversation.title === "Weekend planning")!.id;
+          }
+          await signedIn(suite, page);
+          await go(page, "#conversations/" + thread);
+          await page.getByLabel("messageText").fill(sent);
+        },
+        act: (page) => page.getByLabel("sendMessage").click(),
+        typed: (page) => page.getByLabel("messageText").inputValue(),
+        retry: (page) => page.getByLabel("sendMessage").click(),
+        done: async (page) => {
+          await page
+            .locator('[aria-label="ownMessage"]', { hasText: sent })
+            .first()
+            .waitFor({ timeout: WAIT_MS });
+        },
+        stored: async () => (await threadTexts()).split(JSON.stringify(sent)).length - 1,
+      },
+    ];
+
+    for (const road of roads)
+      for (const fault of faults.filter((f) => !f.writesOnly || road.stored))
+        it(
+          `${road.name} under ${fault.name}: a message, the input kept, a working retry`,
+          { timeout: 40000, todo: road.todo?.[fault.name] },
+          () =>
+            onFreshPage(suite, async ({ page }) => {
+              const before = (await road.stored?.()) ?? 0;
+              await road.ready(page);
+              const typed = await road.typed?.(page);
+              await fault.start(page, road);
+              const ended = roadRequestEnded(page, road);
+              await road.act(page);
+              const from = await page.evaluate(() => location.hash);
+              await ended;
+              await failureSeen(page, road, from);
+              await page.waitForFunction(
+                () => !document.querySelector(".rvSpinner, .sending"),
+                undefined,
+                {
+                  timeout: WAIT_MS,
+                },
+              );
+              if (road.typed) assert.equal(await road.typed(page), typed, "the typed input stays");
+              await setFaults(suite.server.url, {});
+              await road.retry(page);
+              await road.done(page);
+              if (road.stored) assert.equal(await road.stored(), before + 1, "stored once");
+            }),
+        );
+  });
+
+  describe("hostile text from colleagues", () => {
+    // Every kind of text that could run, open a harmful link or break a narrow layout.
+    const HOSTILE = [
+      "<script>window.hacked = 1</script>",
+      '<img src=x onerror="window.hacked = 1">',
+      "javascript:window.hacked=1",
+      "data:text/html,<script>window.hacked=1</script>",
+      "[tap](javascript:window.hacked=1)",
+      "W".repeat(300),
+      "\u202Eevil\u202C",
+      "https://example.com/fine mailto:someone@example.com",
+    ].join(" ");
+
+    /** What the page shows of the hostile text: nothing ran, only safe links, a whole layout. */
+    async function assertHarmless(page: Page): Promise<void> {
+      const found = await page.evaluate(() => ({
+        ran: (window as unknown as { hacked?: number }).hacked ?? 0,
+        links: [...document.querySelectorAll("a[href]")]
+          .map((a) => a.getAttribute("href") ?? "")
+          // The app's own addresses, and the only schemes a link may have.
+          .filter((href) => !/^(#|\/(?!\/)|https?:|mailto:)/i.test(href)),
+        handlers: [...document.querySelectorAll("body *")]
+          .flatMap((element) => [...element.attributes].map((attribute) => attribute.name))
+          .filter((name) => name.startsWith("on")),
+        tooWide: document.documentElement.scrollWidth - window.innerWidth,
+      }));
+      assert.deepEqual(found, { ran: 0, links: [], handlers: [], tooWide: 0 });
+    }
+
+    const roads: {
+      name: string;
+      /** Puts the text where the page shows it; answers the address and what shows it. */
+      place: (text: string) => Promise<{ hash: string; shown: string; undo?: () => Promise<void> }>;
+    }[] = [
+      {
+        name: "a colleague's name among the shift's colleagues",
+        place: async (text) => {
+          const owner = await callerNamed(suite, accountOf(suite, "owner").username);
+          const boss = await callerNamed(suite, accountOf(suite, "manager").username);
+          const erik = await ownId(await callerNamed(suite, "erik"));
+          const anna = await ownId(await callerNamed(suite, "anna"));
+          const renamed = await owner.request("PUT", `/users/${anna}`, { name: text });
+          assert.equal(renamed.status, 200, JSON.stringify(renamed.body));
+          const start = new Date(Date.now() + 80 * 86400000);
+          start.setHours(8, 0, 0, 0);
+          const created = await boss.request("POST", "/shifts", {
+            start: localIso(start),
+            end: localIso(new Date(start.getTime() + 3600000)),
+            "booked-users": [erik, anna],
+          });
+          assert.equal(created.status, 200, JSON.stringify(created.body));
+          return {
+            hash: "#shift/" + (created.body as Doc).id,
+            shown: '[aria-label="colleagues"] [aria-label="userRow"]',
+            undo: async () => {
+              await owner.request("PUT", `/users/${anna}`, { name: "Anna Dahl" });
+            },
+          };
+        },
+      },
+      {
+        name: "a colleague's message in the thread",
+        place: async (text) => {
+          const anna = await callerNamed(suite, "anna");
+          const listed = (await anna.request("GET", "/conversations")).body as Doc[];
+          const thread = listed.find((c) => c.title === "Weekend planning")!.id;
+          const sent = await anna.request("POST", `/conversations/${thread}/messages`, { text });
+          assert.equal(sent.status, 200, JSON.stringify(sent.body));
+          return {
+            hash: "#conversations/" + thread,
+            shown: '[aria-label="message"] >> text=/tap/',
+          };
+        },
+      },
+    ];
+
+    const after: (undefined | (() => Promise<void>))[] = [];
+    afterEach(async () => {
+      for (const undo of after.splice(0)) await undo?.();
+    });
+    for (const road of roads)
+      it(`shows ${road.name} as text`, { timeout: 30000 }, () =>
+        onFreshPage(suite, async ({ page }) => {
+          const { hash, shown, undo } = await road.place(HOSTILE);
+          after.push(undo);
+          await page.setViewportSize({ width: 360, height: 740 });
+          await signedIn(suite, page);
+          await go(page, hash);
+          await page
+            .locator(shown)
+            .first()
+            .waitFor({ timeout: WAIT_MS })
+            .catch(async (error: unknown) => {
+              const at = await page.evaluate(() => location.hash);
+              throw new Error(`not shown at ${at}: ${await page.locator("body").innerText()}`, {
+                cause: error,
+              });
+            });
+          assert.match(
+            await page.locator(shown).first().innerText(),
+            /<script>window\.hacked = 1<\/script>/,
+          );
+          await assertHarmless(page);
+        }),
+      );
+  });
+
+  describe("tokens and PINs", () => {
+    it(
+      "keeps every token out of addresses, console lines and storage beyond the one session",
+      { timeout: 40000 },
+      () =>
+        onFreshPage(suite, async ({ page, consoleLines }) => {
+          const tokens = new Set<string>();
+          page.on("response", async (answer) => {
+            if (!answer.url().endsWith(TOKEN_PATH) || answer.status() !== 200) return;
+            const body = (await answer.json()) as Record<string, string>;
+            for (const key of ["access_token", "refresh_token"])
+              if (body[key]) tokens.add(body[key]);
+          });
+          const addresses: string[] = [];
+          page.on("framenavigated", (frame) => addresses.push(frame.url()));
+          await page.clock.install();
+          await signedIn(suite, page);
+          const erik = await callerNamed(suite, "erik");
+          const shifts = (
+            await erik.request(
+              "GET",
+              "/shifts?q=" +
+                encodeURIComponent(JSON.stringify({ "booked-users": await ownId(erik) })),
+            )
+          ).body as Doc[];
+          const conversations = (await erik.request("GET", "/conversations")).body as Doc[];
+          // A walk through the screens, with a refresh on the way.
+          const walk = [
+            MONTH(),
+            WEEK(),
+            "#shift/" + shifts[0].id,
+            "#conversations/" + conversations[0].id,
+            "#feed",
+          ];
+          for (const [step, hash] of walk.entries()) {
+            const refreshed =
+              step === 2 && page.waitForResponse((answer) => answer.url().endsWith(TOKEN_PATH));
+            if (refreshed) await page.clock.setSystemTime(Date.now() + 16 * 60000);
+            await go(page, hash);
+            if (refreshed) {
+              const body = (await (await refreshed).json()) as Record<string, string>;
+              tokens.add(body.access_token);
+            }
+            await page.waitForLoadState("networkidle");
+          }
+          addresses.push(page.url());
+          assert.ok(tokens.size >= 3, "the sign-in and one refresh gave their tokens");
+
+          const stored = await page.evaluate(() =>
+            Object.fromEntries(
+              Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ""]),
+            ),
+          );
+          const steps = await page.evaluate(() => window.history.length);
+          const leaks = [...tokens].flatMap((token) => [
+            ...addresses.filter((address) => address.includes(token)).map(() => "an address"),
+            ...consoleLines.filter((line) => line.includes(token)).map(() => "a console line"),
+            ...Object.entries(stored)
+              .filter(([key, value]) => key !== "rv_session" && value.includes(token))
+              .map(([key]) => "storage key " + key),
+          ]);
+          assert.deepEqual(leaks, []);
+          assert.ok(steps >= walk.length, "the walk went through the history");
+        }),
+    );
+  });
+
+  describe("a device clock off the service's", () => {
+    for (const skew of [10 * 60000, -10 * 60000])
+      it(
+        `refreshes in time and shows today when the service runs ${skew / 60000} minutes off`,
+        { timeout: 40000 },
+        () =>
+          onFreshPage(suite, async ({ page }) => {
+            // Tokens that want a refresh a few seconds after the sign-in.
+            await setFaults(suite.server.url, { "clock-skew": skew, "access-token-lifetime": 125 });
+            const { refreshes } = watchTokenRequests(page);
+            const refused: string[] = [];
+            page.on("response", (answer) => {
+              if (answer.status() === 401) refused.push(answer.url());
+            });
+            await signedIn(suite, page);
+            const today = new Date();
+            await page
+              .getByText(
+                `${pad(today.getDate())}/${pad(today.getMonth() + 1)} ${today.getFullYear()}`,
+              )
+              .first()
+              .waitFor({ timeout: WAIT_MS });
+            assert.equal(refreshes.length, 0, "no refresh while the token has time left");
+            await page.waitForTimeout(6000);
+            await go(page, MONTH());
+            await monthShown(page);
+            assert.equal(refreshes.length, 1, "one refresh once the token neared its end");
+            assert.deepEqual(refused, []);
+          }),
+      );
+  });
+
+  it(
+    "reconnects a dropped live-update socket, and later changes reach the thread and the store",
+    { timeout: 60000 },
+    async () => {
+      const sockets: WebSocket[] = [];
+      const erik = await openPage(suite.browser, suite.server.url, (page) =>
+        watchStoresAndSockets(page, sockets),
+      );
+      const anna = await openPage(suite.browser, suite.server.url);
+      try {
+        const demo = (
+          (await (await callerNamed(suite, "erik")).request("GET", "/conversations")).body as Doc[]
+        ).find((conversation) => conversation.title === "Weekend planning");
+        assert.ok(demo, "the demo has a conversation of Erik's and Anna's");
+        await signedIn(suite, erik.page, "erik");
+        await signedIn(suite, anna.page, "anna");
+        await go(erik.page, "#conversations/" + demo.id);
+        await erik.page.locator('[aria-label="conversationView"]').waitFor({ timeout: WAIT_MS });
+        await erik.waitForLine((line) => line === "BusLane is open");
+
+        await setFaults(suite.server.url, { "drop-sockets": true });
+        await erik.waitForLine((line) => line === "BusLane closed");
+        // The back-off waits a moment before the next socket.
+        const opened = () => erik.consoleLines.filter((line) => line === "BusLane is open").length;
+        const deadline = Date.now() + 20000;
+        while (opened() < 2 && Date.now() < deadline) await erik.page.waitForTimeout(200);
+        assert.equal(opened(), 2, "the page opened its socket again");
+        assert.equal(sockets.length, 2);
+
+        // A colleague writes in the thread from her own page.
+        await go(anna.page, "#conversations/" + demo.id);
+        const composer = anna.page.locator('form[aria-label="messageComposer"]');
+        await composer.getByLabel("messageText").fill("After the drop");
+        await composer.getByLabel("sendMessage").click();
+        await erik.page
+          .locator('[aria-label="message"]', { hasText: "After the drop" })
+          .waitFor({ timeout: WAIT_MS });
+
+        // A manager changes, books and deletes a shift of Erik's, and announces each.
+        const boss = await callerNamed(suite, accountOf(suite, "manager").username);
+        const me = await ownId(await callerNamed(suite, "erik"));
+        const annaId = await ownId(await callerNamed(suite, "anna"));
+        const bus = await boss.openBus();
+        try {
+          const start = new Date(Date.now() + 75 * 86400000);
+          start.setHours(7, 0, 0, 0);
+          const created = await boss.request("POST", "/shifts", {
+            start: localIso(start),
+            end: localIso(new Date(start.getTime() + 3600000)),
+            description: "after the drop",
+            "booked-users": [me],
+          });
+          assert.equal(created.status, 200, JSON.stringify(created.body));
+          const id = (created.body as Doc).id;
+          const steps: [what: string, change: () => Promise<unknown>, stored: string | null][] = [
+            ["created", async () => null, "after the drop"],
+            [
+              "changed",
+              () => boss.request("PUT", `/shifts/${id}`, { description: "moved" }),
+              "moved",
+            ],
+            [
+              "booked",
+              () => boss.request("PUT", `/shifts/${id}`, { "booked-users": [me, annaId] }),
+              "moved",
+            ],
+            ["deleted", () => boss.request("DELETE", `/shifts/${id}`), null],
+          ];
+          for (const [what, change, stored] of steps) {
+            const answer = (await change()) as { status: number } | null;
+            assert.ok(!answer || answer.status < 300, `${what}: ${answer?.status}`);
+            bus.announce({
+              action: stored === null ? "delete" : what === "created" ? "create" : "update",
+              ids: [id],
+              type: "shifts",
+            });
+            await waitForStoredShift(erik.page, id, stored);
+          }
+        } finally {
+          bus.close();
+        }
+        for (const watched of [erik, anna])
+          assert.deepEqual(watched.pageErrors, [], watched.report());
+      } catch (error) {
+        throw new Error(`${(error as Error).message}\n${erik.report()}`, { cause: error });
+      } finally {
+        await Promise.all([erik.page.close(), anna.page.close()]);
+      }
+    },
+  );
+});
