@@ -407,10 +407,6 @@ describe("the client under faults in a browser", () => {
       {
         name: "message send",
         failure: "quiet",
-        todo: {
-          "a lost answer to a stored write":
-            "a send whose answer is lost looks failed, and the second tap stores the message twice",
-        },
         method: "POST",
         path: "/api/conversations/",
         ready: async (page) => {
@@ -440,7 +436,9 @@ describe("the client under faults in a browser", () => {
     for (const road of roads)
       for (const fault of faults.filter((f) => !f.writesOnly || road.stored))
         it(
-          `${road.name} under ${fault.name}: a message, the input kept, a working retry`,
+          fault.writesOnly
+            ? `${road.name} under ${fault.name}: stored once, ending as stored`
+            : `${road.name} under ${fault.name}: a message, the input kept, a working retry`,
           { timeout: 40000, todo: road.todo?.[fault.name] },
           () =>
             onFreshPage(suite, async ({ page }) => {
@@ -452,6 +450,15 @@ describe("the client under faults in a browser", () => {
               await road.act(page);
               const from = await page.evaluate(() => location.hash);
               await ended;
+              if (fault.writesOnly) {
+                // The service holds the write: the client finds it there and ends as stored,
+                // without a second write.
+                await road.done(page);
+                await page.waitForFunction(() => !document.querySelector(".rvSpinner, .sending"));
+                if (road.typed) assert.equal(await road.typed(page), "", "ends as sent");
+                assert.equal(await road.stored?.(), before + 1, "stored once");
+                return;
+              }
               await failureSeen(page, road, from);
               await page.waitForFunction(
                 () => !document.querySelector(".rvSpinner, .sending"),

@@ -171,3 +171,4 @@ export {
   SHIFT_COLOR_PALETTE,
   timeValue,
 } from "./time-texts";
+export { answerLost } from "./lost-answer";

@@ -1,12 +1,18 @@
 import { fromJS } from "immutable";
 import { useRef, useState, type FormEvent } from "react";
-import { useDispatch } from "react-redux";
+import { useDispatch, useStore } from "react-redux";
 
-import type { StoreDispatch } from "../data";
+import { answerLost, type StoreDispatch } from "../data";
 import { t } from "../i18n";
-import { createConversation, createMessage } from "../store";
+import {
+  createConversation,
+  createMessage,
+  fetchConversationMessages,
+  selectMessages,
+} from "../store";
 import { Glyph, redirect } from "../ui";
 import { readKey } from "../values";
+import { signedInUserId } from "./conversation-lines";
 import { idsOf } from "./UserList";
 import "./messages.css";
 
@@ -22,6 +28,18 @@ export interface MessageComposerProps {
   className?: string;
 }
 
+/** The stored messages of one conversation. */
+function threadMessages(state: unknown, conversationId: string): unknown[] {
+  const stored = selectMessages(state as Parameters<typeof selectMessages>[0]) as unknown;
+  if (!stored || typeof (stored as { valueSeq?: unknown }).valueSeq !== "function") return [];
+  return (stored as { valueSeq(): { toArray(): unknown[] } })
+    .valueSeq()
+    .toArray()
+    .filter((message) => readKey(message, "conversation-id") === conversationId);
+}
+
+const idOf = (message: unknown) => String(readKey(message, "id"));
+
 /**
  * The one-line form that writes a message: into an existing conversation, or as the first
  * message of a new one with the recipients, whose thread it then opens. A failed send keeps the
@@ -36,6 +54,7 @@ export function MessageComposer({
   className,
 }: MessageComposerProps) {
   const dispatch = useDispatch() as unknown as StoreDispatch;
+  const store = useStore();
   const [text, setText] = useState("");
   const [sending, setSending] = useState(false);
   // A second tap can arrive before the first one's state is drawn.
@@ -56,12 +75,32 @@ export function MessageComposer({
     setSending(true);
     const trimmed = text.trim();
     if (conversationId) {
+      const sent = () => {
+        finish(true);
+        onSent?.();
+      };
+      // The thread as it stood before the send: a message of ours with this text that is not
+      // among these is the one this send stored.
+      const known = new Set(threadMessages(store.getState(), conversationId).map(idOf));
+      const me = signedInUserId();
+      const storedBySend = () =>
+        threadMessages(store.getState(), conversationId).some(
+          (message) =>
+            !known.has(idOf(message)) &&
+            String(readKey(message, "user-id")) === me &&
+            readKey(message, "text") === trimmed,
+        );
       Promise.resolve(dispatch(createMessage({ text: trimmed }, conversationId))).then(
-        () => {
-          finish(true);
-          onSent?.();
+        sent,
+        (reason: unknown) => {
+          // The answer may be lost after the service stored the message: read the thread
+          // again rather than have the next tap store it a second time.
+          if (!answerLost(reason)) return finish(false);
+          Promise.resolve(dispatch(fetchConversationMessages(conversationId))).then(
+            () => (storedBySend() ? sent() : finish(false)),
+            () => finish(false),
+          );
         },
-        () => finish(false),
       );
       return;
     }

@@ -4,7 +4,7 @@
  */
 import { fromJS, is, isRecord, Map as ImmutableMap } from "immutable";
 
-import { toRecord } from "../data";
+import { answerLost, toRecord } from "../data";
 import { findInvalidFields, FormException, validateNumbers } from "../fields";
 import { t } from "../i18n";
 import { readKey } from "../values";
@@ -74,14 +74,7 @@ export function failedBanner(reason: unknown): Banner {
   return { error, errorMessage: t.check_required };
 }
 
-/**
- * Whether a failed write may have reached the service and only its answer was lost: the
- * network failed, the request timed out or was aborted, or a 200 came with a body that is not
- * JSON. Any other failure is the service's own answer.
- */
-export function answerLost(reason: unknown): boolean {
-  return reason === 0 || reason === "timeout" || reason === "aborted" || reason === 200;
-}
+export { answerLost };
 
 /** The banner of a write whose answer was lost: the form itself was not refused. */
 export function lostBanner(): Banner {
