@@ -1,5 +1,6 @@
 import { List, Map as ImmutableMap } from "immutable";
 import { isFieldRequired, visibleFields } from "../fields";
+import { USER_STATIC_KEYS } from "../registers";
 import { readKey } from "../values";
 
 /** The personal setting that puts the question off until the time it holds (ms since 1970). */
@@ -8,30 +9,7 @@ export const SNOOZE_SETTING = "required-user-fields-snooze";
 export const SNOOZE_MS = 259200000;
 
 /** The static keys of a user as the required-fields form keeps and saves them, in this order. */
-export const STATIC_USER_KEYS = [
-  "id",
-  "name",
-  "username",
-  "employee-no",
-  "address",
-  "changed",
-  "city",
-  "country-code",
-  "email",
-  "lang",
-  // The mobile number, under its key of the service.
-  "vevoru",
-  "relative-name",
-  "relative-phone",
-  "zip",
-  "id-no",
-  "bank-account",
-  "department",
-  "company",
-  "work-phone",
-  "home-phone",
-  "notes",
-] as const;
+export const STATIC_USER_KEYS = ["id", ...USER_STATIC_KEYS] as const;
 
 const isEmptyValue = (value: unknown) =>
   value === undefined || value === null || value === "" || value === 0 || value === false;
