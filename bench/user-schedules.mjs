@@ -5,16 +5,19 @@
 // one group's collapse, from the tap to the frame painted without the group's rows.
 //
 //   node bench/user-schedules.mjs [--runs=9] [--users=500] [--departments=6] [--profile=FILE]
+//                                 [--trace=FILE] [--cpu=4]
 //
 // --profile records one more render and toggle with the JavaScript profiler, writes the profile
-// to FILE and prints the functions that took the most time of their own.
+// to FILE and prints the functions that took the most time of their own. --trace records one more
+// render and toggle as a performance trace, writes it to FILE and prints where the page's main
+// thread spent them (scripts, style, layout, paint) and when the service's answers arrived.
 //
 // Needs a built client (npm run build). Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
 import { existsSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { launchPage } from "./devtools-page.mjs";
-import { heaviest } from "./profile-summary.mjs";
+import { heaviest, mainThreadTimes } from "./profile-summary.mjs";
 import { callerOf, startService } from "./service-process.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -28,8 +31,9 @@ const RUNS = Number(option("runs", "9"));
 const USERS = Number(option("users", "500"));
 const DEPARTMENTS = Number(option("departments", "6"));
 const PROFILE = option("profile", "");
+const TRACE = option("trace", "");
 const BATCH = 250;
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(option("cpu", "4"));
 // A week of its own, far from the demo company's weeks around today.
 const MONDAY = new Date(2031, 2, 3);
 
@@ -197,6 +201,30 @@ async function main() {
         `profiled: render ${render.toFixed(0)} ms, toggle ${toggle.toFixed(0)} ms; own time:`,
       );
       console.log(heaviest(profile).join("\n"));
+    }
+    if (TRACE) {
+      await leave();
+      const categories = [
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        "blink.user_timing",
+        "v8.execute",
+      ];
+      const { result, text } = await page.trace(categories, async () => {
+        await page.evaluate(() => performance.mark("routeChange"));
+        const render = await page.evaluate(timeStep, { act: "route", hash });
+        await new Promise((wait) => setTimeout(wait, 300));
+        await page.evaluate(() => performance.mark("toggle"));
+        const toggle = await page.evaluate(timeStep, { act: "toggle" });
+        await new Promise((wait) => setTimeout(wait, 100));
+        return { render, toggle };
+      });
+      writeFileSync(TRACE, text);
+      console.log(
+        `traced: render ${result.render.toFixed(0)} ms, toggle ${result.toggle.toFixed(0)} ms, ` +
+          `written to ${TRACE}; main thread after each mark:`,
+      );
+      console.log(mainThreadTimes(text, ["routeChange", "toggle"]).join("\n"));
     }
     const median = (times) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
     const runs = (times) => times.map((ms) => ms.toFixed(0)).join(", ");

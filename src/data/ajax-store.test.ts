@@ -36,6 +36,31 @@ describe("AjaxStore reads", () => {
     await other;
   });
 
+  it("reads a list from the service each time, an unchanged record keeping its value", async () => {
+    const { data, fake } = await load();
+    const store = data.forUrlRoot("/todos");
+    const answers = [
+      [
+        { id: "1", done: false, tags: ["a"] },
+        { id: "2", done: false, tags: [] },
+      ],
+      [
+        { id: "1", done: false, tags: ["a"] },
+        { id: "2", done: true, tags: [] },
+      ],
+    ];
+    const lists: List<unknown>[] = [];
+    for (const [index, answer] of answers.entries()) {
+      const read = store.filterBy({ done: false });
+      fake.requests[index].respond(200, answer);
+      lists.push((await read) as List<unknown>);
+    }
+    expect(fake.requests).toHaveLength(2);
+    expect(lists[1].get(0)).toBe(lists[0].get(0));
+    expect(lists[1].get(1)).not.toBe(lists[0].get(1));
+    expect(lists[1].toJS()).toEqual(answers[1]);
+  });
+
   it("fails every merged read with the same status", async () => {
     const { data, fake } = await load();
     const store = data.forUrlRoot("/todos");

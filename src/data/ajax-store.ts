@@ -2,7 +2,8 @@
  * AJAX stores: one small object per URL root of the service ("/todos", "/shifts") that reads
  * and writes records of that collection through the transport, merges identical reads in
  * flight and announces its changes on a wildcard emitter that screens follow. Stores keep no
- * answers; every read goes to the service.
+ * answers; every read goes to the service (a list read reuses the values of its unchanged
+ * records, nothing more).
  */
 import { API_BASE_URL } from "../config";
 import { xhr, type XhrOptions } from "../session";
@@ -10,7 +11,7 @@ import { withDeferredApi, type DeferredPromise } from "./deferred";
 import { answerOrSent } from "./empty-answer";
 import { createWildcardEmitter, emitterOn, type EventEmitter2, type Subscribe } from "./emitter";
 import { rewriteShorthands, type Filter } from "./query-url";
-import { convertDeep } from "./records";
+import { convertDeep, convertListReusing, keepConversion, type ConvertedById } from "./records";
 import { readKey } from "../values";
 
 /** Options callers pass when they ask for a store; only `namespace` has an effect. */
@@ -90,6 +91,8 @@ export class AjaxStore {
   readonly on: Subscribe = emitterOn(this.emitter);
   private readonly inFlight = new Map<string, DeferredPromise<unknown>>();
   private readonly converters: Required<StoreConverters>;
+  /** The records of the last list answers, by address, that an equal record reuses. */
+  private readonly lastLists = new Map<string, ConvertedById>();
 
   constructor(urlRoot: string, namespace: string, converters: StoreConverters = {}) {
     this.urlRoot = urlRoot;
@@ -124,7 +127,7 @@ export class AjaxStore {
     };
     const pending = withDeferredApi(
       this.request<unknown>({ url }).then(
-        (answer) => settled(() => this.converters.received(answer)),
+        (answer) => settled(() => this.received(url, answer)),
         (error: unknown) =>
           settled(() => {
             throw error;
@@ -133,6 +136,19 @@ export class AjaxStore {
     );
     this.inFlight.set(url, pending);
     return pending;
+  }
+
+  /**
+   * A read's answer as the store hands it out. A list read with the standard conversion reuses
+   * the values of the records that came unchanged in the last answers from the same address.
+   */
+  private received(url: string, answer: unknown): unknown {
+    if (!Array.isArray(answer) || this.converters.received !== convertDeep) {
+      return this.converters.received(answer);
+    }
+    const { list, kept } = convertListReusing(answer, this.lastLists.get(url));
+    keepConversion(this.lastLists, url, kept);
+    return list;
   }
 
   private emit(options: WriteOptions | undefined, name: string, value?: unknown): void {

@@ -176,6 +176,26 @@ describe("apiClient answers", () => {
     expect(frames.pending).toBe(0);
   });
 
+  it("keeps the record of an unchanged element when the same list is fetched again", async () => {
+    const { data, fake, frames } = await load();
+    const fetched = async (index: number, answer: unknown[], collection = "shifts") => {
+      const fetch = data.apiClient.fetch("/shifts", { collection });
+      fake.requests[index].respond(200, answer);
+      await settle();
+      frames.step();
+      return (await fetch) as List<unknown>;
+    };
+    const first = await fetched(0, shifts(2));
+    const again = await fetched(1, [shifts(2)[0], { id: "s1", description: "moved" }]);
+    expect(again.get(0)).toBe(first.get(0));
+    expect(again.get(1)).not.toBe(first.get(1));
+    expect(again.get(1)).toBeInstanceOf(data.ShiftRecord);
+    expect((again.get(1) as { description?: string }).description).toBe("moved");
+    // Another collection's records are made anew, though the address and the JSON are the same.
+    const asMaps = await fetched(2, shifts(2), "");
+    expect(ImmutableMap.isMap(asMaps.get(0))).toBe(true);
+  });
+
   it("converts a list without a collection into persistent maps", async () => {
     const { data, fake, frames } = await load();
     const fetch = data.apiClient.fetch("/things");

@@ -1,4 +1,4 @@
-import { fromJS, List, Map as ImmutableMap, OrderedMap } from "immutable";
+import { fromJS, is, List, Map as ImmutableMap, OrderedMap } from "immutable";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { dataBuilderFactory } from "./data-builder";
@@ -6,6 +6,7 @@ import { FIELDS, fieldsOf, PROJECTS, ROWS, USERS } from "./data-builder.fixture"
 import { setDataBuilder } from "./field-values";
 import {
   defaultGroupFn,
+  groupInOrder,
   groupingReducer,
   makeGroupBySelector,
   makeGroupedItemsSelector,
@@ -112,6 +113,36 @@ describe("the default grouping", () => {
     for (const nothing of [null, false, 0, ""]) {
       expect(groups(defaultGroupFn(items, "user-id", () => nothing))).toEqual([["u1", ["a"]]]);
     }
+  });
+});
+
+describe("groupInOrder", () => {
+  const day = (d: number) => new Date(2031, 2, d);
+  // Each case: the items and the group of each; the grouping must equal persistent groupBy's.
+  it.each([
+    [
+      "texts and numbers",
+      List(["a", "b", "c", "d", "e"]),
+      (v: unknown) => ({ a: 1, b: "1", c: 1, d: null, e: "1" })[v as string],
+    ],
+    [
+      "nothing, zero and NaN",
+      List([1, 2, 3, 4]),
+      (v: unknown) => [null, 0, -0, Number.NaN][(v as number) - 1],
+    ],
+    ["dates equal by time", List([1, 2, 3]), (v: unknown) => day(v === 3 ? 4 : 3)],
+    [
+      "lists and maps equal by value",
+      List([1, 2, 3, 4]),
+      (v: unknown) => ((v as number) % 2 ? List([1, "x"]) : ImmutableMap({ k: 1 })),
+    ],
+    ["a keyed collection", OrderedMap({ x: 1, y: 2, z: 3 }), (v: unknown) => (v as number) % 2],
+  ])("groups %s as groupBy does", (_name, items, groupOf) => {
+    const fast = groupInOrder(items as GroupItems, groupOf);
+    const slow = (items as GroupItems).groupBy(groupOf);
+    expect(is(fast, slow)).toBe(true);
+    expect([...fast.keys()]).toEqual([...slow.keys()]);
+    expect(OrderedMap.isOrderedMap(fast)).toBe(true);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   isSeq,
   List,
   Map as ImmutableMap,
+  OrderedMap,
   Record as ImmutableRecord,
   type Collection,
 } from "immutable";
@@ -278,29 +279,69 @@ function groupValue(value: unknown): unknown {
   return value === undefined || value === null || value === "" ? null : value;
 }
 
+/** What a grouping reads an item's field values from when the item lacks them. */
+export type ExportDataOf = (
+  item: unknown,
+) => { get(fieldName: string): unknown } | null | undefined;
+
+/**
+ * The items grouped by `groupOf`, as `groupBy` groups them (groups in the order of their first
+ * members, each group of the items' own kind, keys equal by value), but for a list in one pass
+ * over plain maps rather than a persistent update per item.
+ */
+export function groupInOrder(
+  items: GroupItems,
+  groupOf: (item: unknown) => unknown,
+): OrderedMap<unknown, GroupItems> {
+  if (!List.isList(items)) return items.groupBy(groupOf) as OrderedMap<unknown, GroupItems>;
+  const members = new Map<unknown, unknown[]>();
+  // Group values that are objects (dates, persistent collections) are equal by value: the
+  // first one met stands for all that equal it.
+  let byValue: ImmutableMap<unknown, unknown> | undefined;
+  for (const item of items as List<unknown>) {
+    let group = groupOf(item);
+    if (group !== null && typeof group === "object") {
+      const first = byValue?.get(group);
+      if (first === undefined) byValue = (byValue ?? ImmutableMap()).set(group, group);
+      else group = first;
+    }
+    const list = members.get(group);
+    if (list) list.push(item);
+    else members.set(group, [item]);
+  }
+  return OrderedMap<unknown, GroupItems>().withMutations((groups) => {
+    for (const [group, list] of members) groups.set(group, List(list));
+  });
+}
+
 /**
  * Groups the items by a key: a field name, or a field name and a formatter name joined by "/".
  * With a formatter, the group is the formatted value of the item's export data; without one,
  * the item's own entry, else its custom value, else its export data's value. Items without a
  * value share the null group; ordered items give their groups in the order of first members.
  */
+export function groupByKey(items: GroupItems, key: string, exportDataOf: ExportDataOf) {
+  const [fieldName, formatterName] = key.split("/");
+  const formatter = keyFormatter(key, formatterName);
+  return groupInOrder(items, (item) => {
+    if (formatter) return groupValue(formatter(exportDataOf(item)?.get(fieldName)));
+    let value = readKey(item, fieldName);
+    if (value === undefined || value === null) value = readKey(readKey(item, "values"), fieldName);
+    if ((value === undefined || value === null) && formatterName === undefined) {
+      value = exportDataOf(item)?.get(fieldName);
+    }
+    return groupValue(value);
+  });
+}
+
+/** The store's grouping: a screen's own grouping when it gives one, else by the key. */
 export const defaultGroupFn: GroupFn = (items, key, customGroupFn) => {
   if (!key) return items;
   if (typeof customGroupFn === "function") {
     const custom = customGroupFn(items, key);
     if (custom) return custom;
   }
-  const [fieldName, formatterName] = key.split("/");
-  const formatter = keyFormatter(key, formatterName);
-  return items.groupBy((item) => {
-    if (formatter) return groupValue(formatter(dataBuilder(item).get(fieldName)));
-    let value = readKey(item, fieldName);
-    if (value === undefined || value === null) value = readKey(readKey(item, "values"), fieldName);
-    if ((value === undefined || value === null) && formatterName === undefined) {
-      value = dataBuilder(item).get(fieldName);
-    }
-    return groupValue(value);
-  });
+  return groupByKey(items, key, dataBuilder);
 };
 
 const NO_ITEMS: GroupItems = ImmutableMap();

@@ -5,9 +5,8 @@
 import { List, type OrderedMap } from "immutable";
 
 import { SHIFTS_REG_ID, USERS_REG_ID } from "../api";
-import { fields, type GroupFn } from "../data";
+import { groupByKey, type GroupFn } from "../data";
 import type { FormatterOption } from "../fields";
-import { readKey } from "../values";
 import { itemExportData } from "./user-schedule-items";
 
 export interface GroupingOption {
@@ -62,32 +61,6 @@ export function formatterOptionsOf(selectOptions: (registryId: unknown) => Optio
   return { shifts: selectOptions(SHIFTS_REG_ID), users: selectOptions(USERS_REG_ID) };
 }
 
-function groupValue(value: unknown): unknown {
-  return value === undefined || value === null || value === "" ? null : value;
-}
-
-/**
- * Groups like the store's grouping, but reads the export data that the items of one shift
- * share, so a grouping builds it once per shift.
- */
-export const groupScheduleItems: GroupFn = (items, key) => {
-  if (!key) return items;
-  const [fieldName, formatterName] = key.split("/");
-  const formatter =
-    formatterName === "registry-reference"
-      ? fields.getFormatter("standard")
-      : formatterName
-        ? fields.getFormatter(formatterName)
-        : fieldName.includes("title-")
-          ? fields.getFormatter("standard")
-          : undefined;
-  return items.groupBy((item) => {
-    if (formatter) return groupValue(formatter(itemExportData(item).get(fieldName)));
-    let value = readKey(item, fieldName);
-    if (value === undefined || value === null) value = readKey(readKey(item, "values"), fieldName);
-    if ((value === undefined || value === null) && formatterName === undefined) {
-      value = itemExportData(item).get(fieldName);
-    }
-    return groupValue(value);
-  });
-};
+/** Groups as the store does, reading the export data that the items of one shift share. */
+export const groupScheduleItems: GroupFn = (items, key) =>
+  key ? groupByKey(items, key, itemExportData) : items;

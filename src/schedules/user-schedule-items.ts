@@ -21,6 +21,21 @@ export type ScheduleItem = ImmutableMap<string, unknown>;
 // filters, the grouping and the blocks all read it, and the items of one shift share it.
 const shiftOfItem = new WeakMap<object, object>();
 const exportOfShift = new WeakMap<object, ImmutableMap<unknown, unknown>>();
+// The booked items of each shift by user: a shift that a new load brings unchanged (the same
+// value) gives the same items again.
+const itemsOfShift = new WeakMap<object, Map<unknown, ScheduleItem>>();
+
+function bookedItem(shift: ScheduleItem, userId: unknown): ScheduleItem {
+  let byUser = itemsOfShift.get(shift);
+  if (!byUser) itemsOfShift.set(shift, (byUser = new Map()));
+  let item = byUser.get(userId);
+  if (!item) {
+    item = shift.set("user-id", userId);
+    shiftOfItem.set(item, shift);
+    byUser.set(userId, item);
+  }
+  return item;
+}
 
 /** The export data of an item's shift, built once per shift. */
 export function itemExportData(item: unknown): ImmutableMap<unknown, unknown> {
@@ -55,11 +70,7 @@ export function expandShiftsPerUser(shifts: Iterable<unknown>): List<ScheduleIte
       if (!ImmutableMap.isMap(shift)) continue;
       const map = shift as ScheduleItem;
       const booked = listOf(map.get("booked-users"));
-      for (const userId of booked) {
-        const item = map.set("user-id", userId);
-        shiftOfItem.set(item, map);
-        items.push(item);
-      }
+      for (const userId of booked) items.push(bookedItem(map, userId));
       if (booked.length < Number(map.get("duplicity") ?? 0)) items.push(map);
     }
   });

@@ -171,6 +171,74 @@ function convertValue(value: unknown, shape: Shape | null): unknown {
   return value !== null && typeof value === "object" ? fromJS(value) : value;
 }
 
+/** What a list read kept of its last answer: each element's JSON and its value, by the element's id. */
+export type ConvertedById = ReadonlyMap<unknown, { json: unknown; value: unknown }>;
+
+/**
+ * A conversion of the elements of a list answer, where an element equal in its JSON (keys in
+ * the same order) to the one the last answer held under the same id keeps the value made then.
+ * A list read again mostly brings the same records: they keep their values, so whatever was
+ * worked out from a value and kept by it (export data, groupings, stored records) is found
+ * again. `kept` is what the next answer of the same list is converted against.
+ */
+export function reusingConversion(
+  last: ConvertedById | undefined,
+  convertOne: (json: unknown) => unknown,
+): { convert: (json: unknown) => unknown; kept: ConvertedById } {
+  const kept = new Map<unknown, { json: unknown; value: unknown }>();
+  const convert = (json: unknown) => {
+    const id = isPlainObject(json) ? json.id : undefined;
+    if (typeof id !== "string" && typeof id !== "number") return convertOne(json);
+    const before = last?.get(id);
+    const value = before && sameJson(before.json, json) ? before.value : convertOne(json);
+    kept.set(id, { json, value });
+    return value;
+  };
+  return { convert, kept };
+}
+
+/** `convertDeep` of a JSON array, reusing the values of the last answer's unchanged elements. */
+export function convertListReusing(
+  answer: readonly unknown[],
+  last: ConvertedById | undefined,
+): { list: List<unknown>; kept: ConvertedById } {
+  const elements: Shape = { keys: null, values: null, map: null };
+  const { convert, kept } = reusingConversion(last, (json) => convertValue(json, elements));
+  return { list: List(answer.map(convert)), kept };
+}
+
+/** Keeps a list's conversion under its address, dropping the oldest beyond `most` addresses. */
+export function keepConversion(
+  lists: Map<string, ConvertedById>,
+  address: string,
+  kept: ConvertedById,
+  most = 4,
+): void {
+  lists.delete(address);
+  lists.set(address, kept);
+  if (lists.size > most) lists.delete(lists.keys().next().value as string);
+}
+
+/** Whether two parsed JSON values are the same, objects with their keys in the same order. */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== "object" || typeof b !== "object") return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  const keys = Object.keys(a);
+  const others = Object.keys(b);
+  if (keys.length !== others.length) return false;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    if (key !== others[i]) return false;
+    if (!sameJson((a as PlainObject)[key], (b as PlainObject)[key])) return false;
+  }
+  return true;
+}
+
 function sameKeys(known: readonly string[] | null, keys: readonly string[]): boolean {
   if (!known || known.length !== keys.length) return false;
   for (let i = 0; i < keys.length; i++) if (known[i] !== keys[i]) return false;

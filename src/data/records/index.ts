@@ -74,7 +74,10 @@ export function toRecord(collection: string, data: unknown): unknown {
 export {
   BreakRecord,
   convertDeep,
+  convertListReusing,
   customRecord,
+  keepConversion,
+  reusingConversion,
   formatDate,
   formatDates,
   getBreakDuration,
@@ -86,7 +89,7 @@ export {
   toDate,
   toPlainJSON,
 } from "./base";
-export type { DurationMethods, RecordClass, RecordJSON, ValueRecord } from "./base";
+export type { ConvertedById, DurationMethods, RecordClass, RecordJSON, ValueRecord } from "./base";
 export { shiftDefaultProps, systemProps, timeReportDefaultProps } from "./props";
 export type { ShiftProps, SystemProps, TimeReportProps } from "./props";
 export {

@@ -5,6 +5,7 @@ import { inZoneAtNow } from "./records.fixture";
 import {
   BreakRecord,
   convertDeep,
+  convertListReusing,
   customRecord,
   formatDate,
   formatDates,
@@ -266,3 +267,45 @@ describe("convertDeep", () => {
     expect(converted.get("record")).toBe(record);
   });
 });
+
+describe("convertListReusing", () => {
+  const first = [
+    { id: "a", values: { n: 1 }, tags: ["x"] },
+    { id: "b", values: { n: 2 }, tags: [] },
+    { id: 3, start: "s" },
+    { id: "d", k1: 1, k2: 2 },
+    { name: "no id" },
+    "text",
+  ];
+  // Each case: the second answer, and which of its elements keep the value of the first.
+  it.each<[string, unknown[], boolean[]]>([
+    ["the same answer again", structuredClone(first), [true, true, true, true, false, false]],
+    [
+      "records changed deep inside, or of other keys",
+      [
+        { id: "a", values: { n: 9 }, tags: ["x"] },
+        { id: "b", values: { n: 2 }, tags: [], more: 1 },
+        { id: 3 },
+        { id: "d", k2: 2, k1: 1 },
+      ],
+      [false, false, false, false],
+    ],
+    [
+      "records in another order, one gone and one new",
+      [{ id: "new" }, structuredClone(first[1]), structuredClone(first[0])],
+      [false, true, true],
+    ],
+  ])("%s: the values of convertDeep, unchanged records keeping theirs", (_name, next, kept) => {
+    const before = convertListReusing(first, undefined);
+    expect(is(before.list, convertDeep(first))).toBe(true);
+    const after = convertListReusing(next, before.kept);
+    expect(is(after.list, convertDeep(next))).toBe(true);
+    const earlier = (element: unknown) =>
+      before.list.get(first.findIndex((old) => readId(old) === readId(element)));
+    expect(next.map((element, i) => after.list.get(i) === earlier(element))).toEqual(kept);
+  });
+});
+
+function readId(value: unknown): unknown {
+  return value !== null && typeof value === "object" ? (value as { id?: unknown }).id : undefined;
+}
