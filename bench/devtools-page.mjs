@@ -172,7 +172,7 @@ export async function launchPage({ width, height }) {
     socket.close();
     child.kill();
     await new Promise((gone) => (child.exitCode !== null ? gone() : child.once("exit", gone)));
-    rmSync(profileDir, { recursive: true, force: true });
+    rmSync(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   };
   return { page, close };
 }

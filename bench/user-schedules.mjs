@@ -89,8 +89,10 @@ async function fill(service) {
 /* global document, Event, location, MessageChannel, performance, requestAnimationFrame -- in the page */
 
 // Runs in the page: performs `act` ("route" or "toggle") and resolves with the milliseconds until
-// the frame that first holds the awaited state was painted (the task posted from that frame runs
-// once it is laid out, painted and handed to the compositor).
+// the frame that first holds the awaited state was painted, measured two ways: `task`, when the
+// task posted from that frame runs (once it is laid out, painted and handed to the compositor;
+// tasks queued before it, such as pictures that arrived, run first), and `frame`, when the next
+// frame begins.
 function timeStep({ act, hash }) {
   return new Promise((done) => {
     const header = () =>
@@ -110,14 +112,20 @@ function timeStep({ act, hash }) {
       // The group moves behind the visible ones when it collapses, so it is followed by element.
       ready = () => group.querySelector("[aria-expanded]")?.getAttribute("aria-expanded") !== was;
     }
+    const times = {};
+    const record = (name) => {
+      times[name] = performance.now() - started;
+      if (times.task !== undefined && times.frame !== undefined) done(times);
+    };
     const check = () => {
       if (!ready()) {
         requestAnimationFrame(check);
         return;
       }
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now() - started);
+      channel.port1.onmessage = () => record("task");
       channel.port2.postMessage(null);
+      requestAnimationFrame(() => record("frame"));
     };
     requestAnimationFrame(check);
   });
@@ -173,7 +181,7 @@ async function main() {
       await page.waitFor(() => !document.querySelector('[aria-label="userSchedulesView"]'));
       await new Promise((wait) => setTimeout(wait, 300));
     };
-    const figures = { render: [], toggle: [] };
+    const figures = { render: [], toggle: [], renderFrame: [], toggleFrame: [] };
     // The first visit is not counted: it still fills caches the later ones find filled.
     for (let run = 0; run <= RUNS; run++) {
       await leave();
@@ -183,8 +191,10 @@ async function main() {
       // Opened again, so every run collapses the same group.
       await page.evaluate(timeStep, { act: "toggle" });
       if (run > 0) {
-        figures.render.push(render);
-        figures.toggle.push(toggle);
+        figures.render.push(render.task);
+        figures.toggle.push(toggle.task);
+        figures.renderFrame.push(render.frame);
+        figures.toggleFrame.push(toggle.frame);
       }
     }
     if (PROFILE) {
@@ -198,7 +208,7 @@ async function main() {
       const { profile } = await page.send("Profiler.stop");
       writeFileSync(PROFILE, JSON.stringify(profile));
       console.log(
-        `profiled: render ${render.toFixed(0)} ms, toggle ${toggle.toFixed(0)} ms; own time:`,
+        `profiled: render ${render.task.toFixed(0)} ms, toggle ${toggle.task.toFixed(0)} ms; own time:`,
       );
       console.log(heaviest(profile).join("\n"));
     }
@@ -221,7 +231,7 @@ async function main() {
       });
       writeFileSync(TRACE, text);
       console.log(
-        `traced: render ${result.render.toFixed(0)} ms, toggle ${result.toggle.toFixed(0)} ms, ` +
+        `traced: render ${result.render.task.toFixed(0)} ms, toggle ${result.toggle.task.toFixed(0)} ms, ` +
           `written to ${TRACE}; main thread after each mark:`,
       );
       console.log(mainThreadTimes(text, ["routeChange", "toggle"]).join("\n"));
@@ -232,12 +242,18 @@ async function main() {
       `user schedules, week of ${USERS} users and ${shifts} shifts in ${DEPARTMENTS} departments, ` +
         `grouped by department, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs`,
     );
-    console.log(`  first render, runs: ${runs(figures.render)} ms`);
-    console.log(
-      `    route change to painted rows, median: ${median(figures.render).toFixed(1)} ms`,
-    );
-    console.log(`  group toggle, runs: ${runs(figures.toggle)} ms`);
-    console.log(`    tap to painted group, median: ${median(figures.toggle).toFixed(1)} ms`);
+    const lines = [
+      ["first render", "render", "route change to painted rows"],
+      ["group toggle", "toggle", "tap to painted group"],
+    ];
+    for (const [title, name, what] of lines) {
+      console.log(`  ${title}, runs: ${runs(figures[name])} ms`);
+      console.log(`    ${what}, median: ${median(figures[name]).toFixed(1)} ms`);
+      console.log(`  ${title}, next frame, runs: ${runs(figures[name + "Frame"])} ms`);
+      console.log(
+        `    ${what}, next frame begun, median: ${median(figures[name + "Frame"]).toFixed(1)} ms`,
+      );
+    }
   } finally {
     await browser?.close();
     service.stop();

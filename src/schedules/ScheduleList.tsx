@@ -65,6 +65,8 @@ export interface RowProps extends ScheduleRowProps {
   hideRows: boolean;
   /** Rows a group draws in the first step of a long list; all when absent. */
   rowLimit?: number;
+  /** Whether the grouping field is one of the users register, as the list found. */
+  usersField?: boolean;
 }
 
 /** The props of the row or group of one group key, and the text a group sorts by. */
@@ -125,6 +127,7 @@ export const ScheduleGroup = memo(function ScheduleGroup(
   props: RowProps & { groupedValue: unknown },
 ) {
   const { groupedValue, groupedBy, shifts, users, hideRows, fieldInstance, rowLimit } = props;
+  const usersField = props.usersField ?? isUsersField(groupedBy);
   const dispatch = useDispatch() as StoreDispatch;
   const field = groupedBy.split("/")[0];
   const expanded = useSelector(
@@ -147,9 +150,8 @@ export const ScheduleGroup = memo(function ScheduleGroup(
 
   const byUser = useMemo(() => userGroupsOf(shifts), [shifts]);
   const rows = useMemo(
-    () =>
-      orderGroups(addRowsWithoutShifts(byUser, users, hideRows, isUsersField(groupedBy)), USER_ID),
-    [byUser, users, hideRows, groupedBy],
+    () => orderGroups(addRowsWithoutShifts(byUser, users, hideRows, usersField), USER_ID),
+    [byUser, users, hideRows, usersField],
   );
   const inner = useMemo(
     () => scheduleRowProps({ ...props, groupedBy: USER_ID }).rowProps,
@@ -218,14 +220,10 @@ export function ScheduleList(props: ScheduleSlideProps) {
   const hideGroups = useSelector(selectHideGroups);
   const groups = groupItems(shifts, groupedBy) as ScheduleGroups;
   const hidden = hiddenGroupsOf(hideGroups, groupedBy.split("/")[0]);
+  const usersField = useMemo(() => isUsersField(groupedBy), [groupedBy]);
   const ordered = useMemo(
-    () =>
-      orderGroups(
-        addRowsWithoutShifts(groups, users, hideRows, isUsersField(groupedBy)),
-        groupedBy,
-        hidden,
-      ),
-    [groups, users, hideRows, groupedBy, hidden],
+    () => orderGroups(addRowsWithoutShifts(groups, users, hideRows, usersField), groupedBy, hidden),
+    [groups, users, hideRows, usersField, groupedBy, hidden],
   );
   const { rowProps } = useMemo(
     () => scheduleRowProps({ ...props, groupedBy }),
@@ -262,6 +260,7 @@ export function ScheduleList(props: ScheduleSlideProps) {
   const limitedRowProps = (key: unknown, items: List<ScheduleItem>) => ({
     ...rowProps(key, items),
     rowLimit: partial ? limits.get(key) : undefined,
+    usersField,
   });
   return (
     <>

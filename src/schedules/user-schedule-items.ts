@@ -65,15 +65,15 @@ export function expandShiftsPerUser(shifts: Iterable<unknown>): List<ScheduleIte
   const sorted = Array.from(shifts)
     .map((shift, index) => ({ shift, index, start: startText(shift) }))
     .sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : a.index - b.index));
-  return List<ScheduleItem>().withMutations((items) => {
-    for (const { shift } of sorted) {
-      if (!ImmutableMap.isMap(shift)) continue;
-      const map = shift as ScheduleItem;
-      const booked = listOf(map.get("booked-users"));
-      for (const userId of booked) items.push(bookedItem(map, userId));
-      if (booked.length < Number(map.get("duplicity") ?? 0)) items.push(map);
-    }
-  });
+  const items: ScheduleItem[] = [];
+  for (const { shift } of sorted) {
+    if (!ImmutableMap.isMap(shift)) continue;
+    const map = shift as ScheduleItem;
+    const booked = listOf(map.get("booked-users"));
+    for (const userId of booked) items.push(bookedItem(map, userId));
+    if (booked.length < Number(map.get("duplicity") ?? 0)) items.push(map);
+  }
+  return List(items);
 }
 
 export interface ScheduleSpan {

@@ -199,11 +199,15 @@ export function orderGroups(
   hidden: Iterable<unknown> = [],
 ): ScheduleGroups {
   const hiddenSet = new Set(hidden);
-  const texts = new Map<unknown, string>();
-  for (const key of groups.keys()) texts.set(key, sortText(key, groupedBy));
-  const byText = groups.sortBy(
-    (_items, key) => texts.get(key) ?? "",
-    (a, b) => (a < b ? -1 : a > b ? 1 : 0),
-  );
-  return byText.sortBy((_items, key) => (hiddenSet.has(key) ? 1 : 0));
+  const entries = [...groups.entries()].map(([key, items]) => ({
+    key,
+    items,
+    text: sortText(key, groupedBy),
+    last: hiddenSet.has(key) ? 1 : 0,
+  }));
+  // One stable sort: the collapsed ones last, each part by its texts, equal texts as they came.
+  entries.sort((a, b) => a.last - b.last || (a.text < b.text ? -1 : a.text > b.text ? 1 : 0));
+  return OrderedMap<unknown, List<ScheduleItem>>().withMutations((ordered) => {
+    for (const { key, items } of entries) ordered.set(key, items);
+  });
 }
