@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { imageType } from "./avatars.ts";
 import { startDemo, type Demo } from "./demo.fixture.ts";
 
 describe("avatar images", () => {
@@ -15,10 +16,11 @@ describe("avatar images", () => {
     const unknown = await get("/api/avatars/5f0000000000000000000000");
     for (const answer of [own, unknown]) {
       expect(answer.statusCode).toBe(200);
-      expect(answer.headers["content-type"]).toMatch(/^image\/svg\+xml/);
+      expect(answer.headers["content-type"]).toBe("image/png");
       expect(answer.headers["cache-control"]).toBe("no-cache");
     }
-    expect(own.body).toBe(unknown.body);
+    expect(own.rawPayload.equals(unknown.rawPayload)).toBe(true);
+    expect(imageType(own.rawPayload)).toBe("image/png");
   });
 
   it.each(["..%2Fusers", "a%20b", "x".repeat(65)])("refuse an id that is none: %s", async (id) => {

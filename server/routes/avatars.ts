@@ -8,15 +8,10 @@ import multipart from "@fastify/multipart";
 import type { FastifyInstance } from "fastify";
 import type { RouteModule, ServiceContext } from "../context.ts";
 import { SqliteStore } from "../document-store.ts";
+import { NEUTRAL_PICTURE } from "../neutral-picture.ts";
 import { UPLOAD_LIMITS } from "../limits.ts";
 import { StoreError } from "../store-types.ts";
 import { activeCaller, checkId, forbidden, param } from "./route-helpers.ts";
-
-const AVATAR_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">' +
-  '<rect width="64" height="64" fill="#d7dde3"/>' +
-  '<circle cx="32" cy="25" r="12" fill="#9aa6b2"/>' +
-  '<path d="M10 60c2-13 11-20 22-20s20 7 22 20z" fill="#9aa6b2"/></svg>';
 
 /** What an id can be: the service's ids, and nothing that reads as a path. */
 const AVATAR_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -53,7 +48,7 @@ export const avatarRoutes: RouteModule = async (app, ctx) => {
     reply.header("cache-control", "no-cache").header("x-content-type-options", "nosniff");
     if (stored && typeof stored.data === "string" && typeof stored.type === "string")
       return reply.header("content-type", stored.type).send(Buffer.from(stored.data, "base64"));
-    return reply.header("content-type", "image/svg+xml").send(AVATAR_SVG);
+    return reply.header("content-type", "image/png").send(NEUTRAL_PICTURE);
   });
 
   await app.register(async (scope: FastifyInstance) => {
