@@ -139,7 +139,7 @@ describe("groupInOrder", () => {
     ["a keyed collection", OrderedMap({ x: 1, y: 2, z: 3 }), (v: unknown) => (v as number) % 2],
   ])("groups %s as groupBy does", (_name, items, groupOf) => {
     const fast = groupInOrder(items as GroupItems, groupOf);
-    const slow = (items as GroupItems).groupBy(groupOf);
+    const slow = (items as GroupItems).groupBy(groupOf as (value: unknown) => string);
     expect(is(fast, slow)).toBe(true);
     expect([...fast.keys()]).toEqual([...slow.keys()]);
     expect(OrderedMap.isOrderedMap(fast)).toBe(true);
