@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from "react";
 import { useSelector, useStore } from "react-redux";
 
 import { ClientObjectId } from "../api";
-import { writeOrFind } from "../data";
+import { answerLost, writeOrFind } from "../data";
 import { t } from "../i18n";
 import { selectShift, type StoreState } from "../store";
 import { Glyph } from "../ui";
@@ -93,7 +93,10 @@ function usePendingRequest(report: FailureReport) {
       },
       (status: unknown) => {
         setPending(false);
-        report(scheduleErrorText(status));
+        // A request that got no answer says so, rather than a bare "Error".
+        report(
+          answerLost(status) ? (t.error_internet_connection ?? "") : scheduleErrorText(status),
+        );
       },
     );
   };

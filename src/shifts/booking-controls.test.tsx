@@ -240,6 +240,12 @@ describe("BookingButtons", () => {
       { book: () => Promise.reject(500) },
       () => t.error_internet_connection,
     ],
+    [
+      "a booking without an answer",
+      "BookButton",
+      { book: () => Promise.reject("timeout") },
+      () => t.error_internet_connection,
+    ],
     ["a booking the service skipped", "BookButton", {}, () => t.booking_overlapping_shifts],
     [
       "a failed inquiry",
@@ -263,7 +269,7 @@ describe("BookingButtons", () => {
     fireEvent.click(screen.getByLabelText("unbookButton"));
     await act(async () => {});
     expect(controls()).toEqual({ unbookButton: "on" });
-    expect(screen.getByRole("status").textContent).not.toBe("");
+    expect(screen.getByRole("status").textContent).toBe(t.error_internet_connection);
   });
 
   it.each<[string, string, Row, Partial<BookingSources>, string[], Record<string, "on" | "off">]>([
