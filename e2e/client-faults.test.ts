@@ -3,6 +3,7 @@ import { afterEach, describe, it } from "node:test";
 import type { Page, Request, WebSocket } from "playwright-core";
 import { openPage } from "./browser";
 import { waitForStoredShift, watchStoresAndSockets } from "./page-store.fixture";
+import { endHeld, hastenTimeouts, pastTimeout } from "./request-timeout.fixture";
 import { callerOf, setFaults, type ServiceCaller } from "./service-api.fixture";
 import {
   accountNamed,
@@ -15,7 +16,6 @@ import {
   waitForHash,
 } from "./sign-in.fixture";
 import { useServiceAndBrowser, type Suite } from "./suite.fixture";
-import { endHeld, hastenTimeouts, pastTimeout } from "./request-timeout.fixture";
 
 // The client when the network, the service and other people misbehave: tokens that run out or
 // are refused with many requests under way, a dropped live-update socket, failing answers on
