@@ -3,6 +3,7 @@ import { afterEach, describe, it } from "node:test";
 import type { Page, Request, WebSocket } from "playwright-core";
 import { openPage } from "./browser";
 import { waitForStoredShift, watchStoresAndSockets } from "./page-store.fixture";
+import { endHeld, hastenTimeouts, pastTimeout } from "./request-timeout.fixture";
 import { callerOf, setFaults, type ServiceCaller } from "./service-api.fixture";
 import {
   accountNamed,
@@ -220,13 +221,84 @@ describe("the client under faults in a browser", () => {
       );
   });
 
+  /**
+   * A request held past the client's timeout: a read the service never sees, and a write the
+   * service stores whose answer comes too late, which counts as a lost answer.
+   */
+  const pastTimeoutFaults = () => {
+    let asked: () => Promise<number[]> = async () => [];
+    const held = async (page: Page, road: { method: string; path: string }) => {
+      asked = await hastenTimeouts(page, road.method, road.path);
+    };
+    const waitPast = async () => pastTimeout(Math.max(30000, ...(await asked())));
+    const verify = async () => {
+      const timeouts = await asked();
+      assert.ok(timeouts.length > 0 && timeouts.every((ms) => ms > 0), "the request had a timeout");
+    };
+    return [
+      {
+        name: "a delay past the timeout",
+        on: ["own schedule", "shift view"],
+        verify,
+        start: async (page: Page, road: { method: string; path: string }) => {
+          await held(page, road);
+          await onceRouted(page, road, async (route) => {
+            await waitPast();
+            await endHeld(() => route.abort("timedout"));
+          });
+        },
+      },
+      {
+        name: "a stored write answered past the timeout",
+        writesOnly: true,
+        on: [
+          "message send",
+          "booking",
+          "inquiry answer",
+          "absence application",
+          "register row save",
+        ],
+        verify,
+        start: async (page: Page, road: { method: string; path: string }) => {
+          await held(page, road);
+          await onceRouted(page, road, async (route) => {
+            const answer = await route.fetch();
+            await waitPast();
+            await endHeld(() => route.fulfill({ response: answer }));
+          });
+        },
+      },
+    ];
+  };
+
+  /** Routes the first request of the road's method and path through `answer`. */
+  const onceRouted = (
+    page: Page,
+    road: { method: string; path: string },
+    answer: (route: import("playwright-core").Route) => Promise<void>,
+  ) => {
+    let used = false;
+    return page.route(
+      (url) => url.pathname.startsWith(road.path),
+      async (route) => {
+        if (used || route.request().method() !== road.method) return route.continue();
+        used = true;
+        await answer(route);
+      },
+    );
+  };
+
   describe("failing answers on the main roads", () => {
     /** How a request of a road goes wrong; `undo` ends it, where the page holds it. */
     interface Fault {
       name: string;
       /** Only for writes: the service stores it, but its answer never arrives. */
       writesOnly?: boolean;
+      /** The roads it runs on, by name, where not on all. */
+      on?: string[];
       start: (page: Page, road: Road) => Promise<unknown>;
+      /** What the fault must have met in the page, once the road's request ended. */
+      verify?: () => Promise<void>;
     }
     interface Road {
       name: string;
@@ -257,20 +329,10 @@ describe("the client under faults in a browser", () => {
       todo?: Record<string, string>;
       /** How many times the service stored the write; once after any fault. */
       stored?: () => Promise<number>;
+      /** The typed input is emptied once sent (the form stays for the next one). */
+      emptiedWhenSent?: boolean;
     }
-    const once = (
-      page: Page,
-      road: Road,
-      answer: (route: import("playwright-core").Route) => Promise<void>,
-    ) => {
-      const matches = (url: URL) => url.pathname.startsWith(road.path);
-      let used = false;
-      return page.route(matches, async (route) => {
-        if (used || route.request().method() !== road.method) return route.continue();
-        used = true;
-        await answer(route);
-      });
-    };
+    const once = onceRouted;
     /** Resolves once the road's request has failed or been answered. */
     const roadRequestEnded = (page: Page, road: Road) => {
       const ours = (sent: Request) =>
@@ -280,12 +342,14 @@ describe("the client under faults in a browser", () => {
         page.waitForEvent("requestfinished", { predicate: ours, timeout: WAIT_MS }),
       ]);
     };
+    const messageOf = (page: Page, road: Road) =>
+      road.messageIn
+        ? page.locator(road.messageIn)
+        : page.getByText(/Cannot connect to server|Oops, something went wrong/);
     const failureSeen = async (page: Page, road: Road, from: string) => {
       const shows = async () => `the page shows:\n${await page.locator("body").innerText()}`;
       if (road.failure === "message") {
-        const message = road.messageIn
-          ? page.locator(road.messageIn)
-          : page.getByText(/Cannot connect to server|Oops, something went wrong/);
+        const message = messageOf(page, road);
         await message
           .first()
           .waitFor({ timeout: WAIT_MS })
@@ -332,6 +396,7 @@ describe("the client under faults in a browser", () => {
             await route.abort("connectionreset");
           }),
       },
+      ...pastTimeoutFaults(),
     ];
 
     const erikPassword = () => accountNamed(suite, "erik").password;
@@ -344,6 +409,171 @@ describe("the client under faults in a browser", () => {
     };
     const sent = "Sent through a fault " + Date.now();
     let shiftOfErik = "";
+
+    /** A shift nobody works yet, on a day of its own far ahead, so that no booking collides. */
+    let daysAhead = 120;
+    const openShift = async () => {
+      const boss = await callerNamed(suite, accountOf(suite, "manager").username);
+      const start = new Date(Date.now() + (daysAhead += 2) * 86400000);
+      start.setHours(9, 0, 0, 0);
+      const created = await boss.request("POST", "/shifts", {
+        start: localIso(start),
+        end: localIso(new Date(start.getTime() + 4 * 3600000)),
+        duplicity: 2,
+        "booked-users": [],
+        status: "active",
+      });
+      assert.equal(created.status, 200, JSON.stringify(created.body));
+      return { boss, shift: created.body as Doc };
+    };
+    /** How many times the service wrote the record: its version, counted from the first. */
+    const versionOf = async (caller: ServiceCaller, path: string) => {
+      const read = await caller.request("GET", path);
+      assert.equal(read.status, 200, `GET ${path} answered ${read.status}`);
+      return Number((read.body as Doc).vid);
+    };
+    const signedInAs = (page: Page, role: string) =>
+      signedIn(suite, page, accountOf(suite, role).username);
+
+    /** The roads of offers, applications and register rows: each a write of its own. */
+    const roadsOfOffersAndRecords = (): Road[] => {
+      let booking = { boss: null as ServiceCaller | null, shift: "" };
+      const jonasRow = (page: Page) =>
+        page.locator('[aria-label="userRow"]').filter({ hasText: "Jonas Ek" });
+      let inquiry = { caller: null as ServiceCaller | null, id: "" };
+      // The answer buttons carry a label of their look, so they are found by their text.
+      const yes = (page: Page) =>
+        page.locator('[aria-label="inquiryItem"] button', { hasText: /^Yes$/ });
+      let away = "";
+      let typedNotes = "";
+      let row = { caller: null as ServiceCaller | null, path: "", hash: "" };
+      const notes = (page: Page) =>
+        page
+          .locator('[aria-label="fieldComponent"]')
+          .filter({ hasText: "Internal notes" })
+          .locator("input, textarea")
+          .first();
+      return [
+        {
+          name: "booking",
+          failure: "message",
+          messageIn: '[aria-label="userRow"] .bookingFailure',
+          method: "PUT",
+          path: "/api/booked-shifts",
+          ready: async (page) => {
+            const { boss, shift } = await openShift();
+            booking = { boss, shift: shift.id };
+            await signedInAs(page, "manager");
+            await go(page, `#shift/${shift.id}/book`);
+            await jonasRow(page).locator('[aria-label="BookButton"]').waitFor({ timeout: WAIT_MS });
+          },
+          act: (page) => jonasRow(page).locator('[aria-label="BookButton"]').click(),
+          retry: (page) => jonasRow(page).locator('[aria-label="BookButton"]').click(),
+          done: (page) =>
+            jonasRow(page).locator('[aria-label="unbookButton"]').waitFor({ timeout: WAIT_MS }),
+          stored: () => versionOf(booking.boss!, `/shifts/${booking.shift}`),
+        },
+        {
+          name: "inquiry answer",
+          failure: "message",
+          method: "PUT",
+          path: "/api/vevoru/v1/inquiries/",
+          ready: async (page) => {
+            const { boss, shift } = await openShift();
+            const erik = await callerNamed(suite, "erik");
+            const asked = await boss.request("POST", "/bulk/inquiries", [
+              { "shift-id": shift.id, "shift-vid": shift.vid, "user-id": await ownId(erik) },
+            ]);
+            assert.equal(asked.status, 200, JSON.stringify(asked.body));
+            inquiry = { caller: erik, id: (asked.body as Doc[])[0].id };
+            await signedIn(suite, page);
+            await go(page, "#inquiry/" + inquiry.id);
+            await yes(page).waitFor({ timeout: WAIT_MS });
+          },
+          act: (page) => yes(page).click(),
+          retry: (page) => yes(page).click(),
+          done: async (page) => {
+            await page
+              .locator('[aria-label="inquiryItem"]:not(.inquiryCardSaving)', {
+                hasText: "Your answer",
+              })
+              .waitFor({ timeout: WAIT_MS });
+            const stored = await inquiry.caller!.request(
+              "GET",
+              `/vevoru/v1/inquiries/${inquiry.id}`,
+            );
+            assert.equal((stored.body as Doc).response, "yes");
+          },
+          stored: () => versionOf(inquiry.caller!, `/vevoru/v1/inquiries/${inquiry.id}`),
+        },
+        {
+          name: "absence application",
+          failure: "message",
+          method: "POST",
+          path: "/api/todos",
+          ready: async (page) => {
+            await signedIn(suite, page);
+            await go(page, "#absence/leave-application");
+            away = "Away through a fault " + Date.now();
+            await page.locator("#absenceMessage").fill(away);
+          },
+          act: (page) => page.getByRole("button", { name: "Send" }).click(),
+          typed: async (page) => {
+            const message = page.locator("#absenceMessage");
+            return (await message.count()) ? message.inputValue() : "";
+          },
+          retry: (page) => page.getByRole("button", { name: "Send" }).click(),
+          done: (page) => waitForHash(page, "#my-todos"),
+          stored: async () => {
+            const todos = (await (await callerNamed(suite, "erik")).request("GET", "/todos"))
+              .body as { data?: { message?: string } }[];
+            return todos.filter((todo) => todo.data?.message === away).length;
+          },
+        },
+        {
+          name: "register row save",
+          failure: "message",
+          method: "PUT",
+          path: "/api/registry-data/",
+          ready: async (page) => {
+            if (!row.caller) {
+              const boss = await callerNamed(suite, accountOf(suite, "manager").username);
+              const found = (
+                await boss.request(
+                  "GET",
+                  "/registry-data?q=" +
+                    encodeURIComponent(JSON.stringify({ title: "Depot inventory" })),
+                )
+              ).body as Doc[];
+              const { id, "registry-id": register } = found[0] as Doc & { "registry-id": string };
+              row = {
+                caller: boss,
+                path: `/registry-data/${id}`,
+                hash: `#registers/${register}/${id}/edit`,
+              };
+            }
+            await signedInAs(page, "manager");
+            await go(page, row.hash);
+            typedNotes = "Counted through a fault " + Date.now();
+            await notes(page).fill(typedNotes);
+          },
+          act: (page) => page.getByRole("button", { name: "Save" }).click(),
+          typed: (page) => notes(page).inputValue(),
+          retry: (page) => page.getByRole("button", { name: "Save" }).click(),
+          done: async (page) => {
+            await page
+              .getByRole("button", { name: "Save" })
+              .waitFor({ state: "detached", timeout: WAIT_MS });
+            assert.equal(
+              await notes(page).inputValue(),
+              typedNotes,
+              "the form shows what it saved",
+            );
+          },
+          stored: () => versionOf(row.caller!, row.path),
+        },
+      ];
+    };
 
     const roads: Road[] = [
       {
@@ -430,11 +660,15 @@ describe("the client under faults in a browser", () => {
             .waitFor({ timeout: WAIT_MS });
         },
         stored: async () => (await threadTexts()).split(JSON.stringify(sent)).length - 1,
+        emptiedWhenSent: true,
       },
+      ...roadsOfOffersAndRecords(),
     ];
 
     for (const road of roads)
-      for (const fault of faults.filter((f) => !f.writesOnly || road.stored))
+      for (const fault of faults.filter(
+        (f) => (!f.writesOnly || road.stored) && (!f.on || f.on.includes(road.name)),
+      ))
         it(
           fault.writesOnly
             ? `${road.name} under ${fault.name}: stored once, ending as stored`
@@ -442,21 +676,25 @@ describe("the client under faults in a browser", () => {
           { timeout: 40000, todo: road.todo?.[fault.name] },
           () =>
             onFreshPage(suite, async ({ page }) => {
-              const before = (await road.stored?.()) ?? 0;
               await road.ready(page);
+              const before = (await road.stored?.()) ?? 0;
               const typed = await road.typed?.(page);
               await fault.start(page, road);
               const ended = roadRequestEnded(page, road);
               await road.act(page);
               const from = await page.evaluate(() => location.hash);
               await ended;
+              await fault.verify?.();
               if (fault.writesOnly) {
                 // The service holds the write: the client finds it there and ends as stored,
                 // without a second write.
                 await road.done(page);
                 await page.waitForFunction(() => !document.querySelector(".rvSpinner, .sending"));
-                if (road.typed) assert.equal(await road.typed(page), "", "ends as sent");
+                if (road.typed && road.emptiedWhenSent)
+                  assert.equal(await road.typed(page), "", "ends as sent");
                 assert.equal(await road.stored?.(), before + 1, "stored once");
+                if (road.failure === "message")
+                  assert.equal(await messageOf(page, road).count(), 0, "no failure is told");
                 return;
               }
               await failureSeen(page, road, from);

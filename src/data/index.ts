@@ -173,4 +173,4 @@ export {
   SHIFT_COLOR_PALETTE,
   timeValue,
 } from "./time-texts";
-export { answerLost } from "./lost-answer";
+export { answerLost, writeOrFind } from "./lost-answer";

@@ -2,7 +2,7 @@ import { fromJS } from "immutable";
 import { useRef, useState, type FormEvent } from "react";
 import { useDispatch, useStore } from "react-redux";
 
-import { answerLost, type StoreDispatch } from "../data";
+import { writeOrFind, type StoreDispatch } from "../data";
 import { t } from "../i18n";
 import {
   createConversation,
@@ -90,18 +90,15 @@ export function MessageComposer({
             String(readKey(message, "user-id")) === me &&
             readKey(message, "text") === trimmed,
         );
-      Promise.resolve(dispatch(createMessage({ text: trimmed }, conversationId))).then(
-        sent,
-        (reason: unknown) => {
-          // The answer may be lost after the service stored the message: read the thread
-          // again rather than have the next tap store it a second time.
-          if (!answerLost(reason)) return finish(false);
+      // The answer may be lost after the service stored the message: the thread is read
+      // again rather than have the next tap store it a second time.
+      writeOrFind(
+        () => Promise.resolve(dispatch(createMessage({ text: trimmed }, conversationId))),
+        () =>
           Promise.resolve(dispatch(fetchConversationMessages(conversationId))).then(
-            () => (storedBySend() ? sent() : finish(false)),
-            () => finish(false),
-          );
-        },
-      );
+            () => storedBySend() || null,
+          ),
+      ).then(sent, () => finish(false));
       return;
     }
     const conversation = fromJS({

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { isImmutable, List, Map as ImmutableMap, Set as ImmutableSet } from "immutable";
 import type { ReactNode } from "react";
 import { Provider } from "react-redux";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 
 import { settle } from "../data/data-layer.fixture";
 import { loadLanguagePack } from "../i18n";
@@ -196,6 +196,36 @@ describe("MessageComposer", () => {
     expect(sentCount).toBe(1);
     expect(input().value).toBe("");
     expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown, string | null, string]>([
+    ["a lost answer to a stored message counts it sent", 0, "On my way", ""],
+    ["an answer past the timeout to a stored message counts it sent", "timeout", "On my way", ""],
+    ["a lost answer to a message the thread lacks keeps the text", 0, null, "On my way"],
+    ["a lost answer where only another text is stored keeps the text", 200, "Other", "On my way"],
+    ["a refused message keeps the text without asking the thread", 500, "On my way", "On my way"],
+  ])("%s", async (_case, reason, stored, left) => {
+    const { cancan } = await import("../session");
+    const signedIn = vi.spyOn(cancan, "getUser").mockReturnValue({ id: "me" } as never);
+    onTestFinished(() => signedIn.mockRestore());
+    let sentCount = 0;
+    const { store } = inStore(
+      <MessageComposer recipients={["u1"]} conversationId="c1" onSent={() => sentCount++} />,
+    );
+    type("On my way");
+    fireEvent.submit(send().form!);
+    // What the service holds by the time the thread is read again.
+    if (stored !== null)
+      store.fill("messages", [
+        { id: "m2", "conversation-id": "c1", "user-id": "me", text: stored },
+      ]);
+    await act(async () => {
+      conversationStand.fail(reason);
+      await settle();
+    });
+    expect(conversationStand.messages).toHaveLength(1);
+    expect(conversationStand.threadFetches).toEqual(reason === 500 ? [] : ["c1"]);
+    expect([input().value, sentCount]).toEqual([left, left === "" ? 1 : 0]);
   });
 
   it("sends nothing while disabled", () => {

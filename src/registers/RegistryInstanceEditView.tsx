@@ -5,7 +5,7 @@ import { useDispatch } from "react-redux";
 import type { StoreDispatch } from "../data";
 import { t } from "../i18n";
 import { cancan } from "../session";
-import { fetchRegistryFields, updateRegistryData } from "../store";
+import { fetchRegistryDataById, fetchRegistryFields, updateRegistryData } from "../store";
 import { Spinner, titleBus, type ScreenProps } from "../ui";
 import { readKey } from "../values";
 import { RecordFormCard } from "./RecordFormCard";
@@ -26,6 +26,12 @@ function RowEditScreen({ match }: ScreenProps) {
     stored: rows?.get(instanceId),
     fields,
     write: (body) => dispatch(updateRegistryData(body)),
+    readStored: () =>
+      dispatch(fetchRegistryDataById(instanceId)).then((found) =>
+        [...((found ?? []) as Iterable<unknown>)].find(
+          (row) => String(readKey(row, "id")) === instanceId,
+        ),
+      ),
   });
 
   useEffect(() => {

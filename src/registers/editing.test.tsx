@@ -144,16 +144,61 @@ describe("the row editor", () => {
     expect([saveButton(), input("Note").value]).toEqual([null, "second"]);
   });
 
-  it("keeps the form and says why when the save request fails", async () => {
-    requests.answers.set("updateRegistryData", () => Promise.reject(500));
+  it.each([
+    [500, "Oops, something went wrong. Sorry about that. Please try again."],
+    [409, "Oops, something went wrong. Sorry about that. Please try again."],
+    [0, "Cannot connect to server. Please check your Internet connection."],
+    ["timeout", "Cannot connect to server. Please check your Internet connection."],
+  ])("keeps the form and says in words why when the save fails with %j", async (reason, text) => {
+    requests.answers.set("updateRegistryData", () => Promise.reject(reason));
+    // A lost answer asks for the row, which still holds the values saved before.
+    requests.answers.set("fetchRegistryDataById", () => Promise.resolve([ROW]));
     await openRow();
     typeInto("Note", "second");
     fireEvent.click(saveButton()!);
     await settle();
-    expect(screen.getByRole("alert").textContent).toBe("Could not save!500");
+    expect(screen.getByRole("alert").textContent).toBe("Could not save!" + text);
     expect(input("Note").value).toBe("second");
     expect(saveButton()?.classList.contains("disabled")).toBe(false);
   });
+
+  it.each([
+    { lost: 0, stored: { ...ROW, vid: 4, values: { ...ROW.values, note: "second" } }, saved: true },
+    {
+      lost: 200,
+      stored: { ...ROW, vid: 4, values: { ...ROW.values, note: "second" } },
+      saved: true,
+    },
+    { lost: "timeout", stored: ROW, saved: false },
+    {
+      lost: 0,
+      stored: { ...ROW, vid: 4, values: { ...ROW.values, note: "another" } },
+      saved: false,
+    },
+  ])(
+    "reads the row again when the save's answer is lost ($lost), saved: $saved",
+    async ({ lost, stored, saved }) => {
+      const world: Partial<Awaited<ReturnType<typeof openRow>>> = {};
+      requests.answers.set("updateRegistryData", () => Promise.reject(lost));
+      requests.answers.set("fetchRegistryDataById", () => {
+        // The row read lands in the store, as the catalogue's fetch puts it there.
+        world.replace?.({
+          registers: [{ id: ids.register, title: "Projects" }],
+          "registry-fields": FIELDS,
+          "registry-data": [stored],
+        });
+        return Promise.resolve([stored]);
+      });
+      Object.assign(world, await openRow());
+      typeInto("Note", "second");
+      fireEvent.click(saveButton()!);
+      await settle();
+      expect(sent("updateRegistryData")).toHaveLength(1);
+      expect(sent("fetchRegistryDataById")).toEqual([ids.row]);
+      expect(screen.queryByRole("alert") === null).toBe(saved);
+      if (saved) expect([saveButton(), input("Note").value]).toEqual([null, "second"]);
+    },
+  );
 });
 
 describe("the user record editor", () => {

@@ -25,6 +25,8 @@ export interface RecordFormOptions {
   /** The register's whole field list. */
   fields: EntityMap;
   write: (body: Form) => Promise<unknown>;
+  /** Reads the stored record again, for a write whose answer was lost. */
+  readStored?: () => Promise<unknown>;
   /** After a successful save, once saving is cleared. */
   onSaved?: () => void;
 }
@@ -51,6 +53,7 @@ export function useRecordForm({
   stored,
   fields,
   write,
+  readStored,
   onSaved,
 }: RecordFormOptions) {
   const [form, setForm] = useState<Form>(EMPTY);
@@ -120,6 +123,7 @@ export function useRecordForm({
       withIds: kind !== "create",
       process: (record, list) => processData(record, list),
       write,
+      readStored,
     }).then((outcome) => {
       busy.current = false;
       setSaving(false);

@@ -7,6 +7,7 @@ import {
   InquiryRecord,
   parseISODateTime,
   userName,
+  writeOrFind,
   type StoreDispatch,
 } from "../data";
 import { RegistryFieldsDisplay } from "../fields";
@@ -17,6 +18,8 @@ import {
   acceptShiftExchange,
   createInquiry,
   ensureUsers,
+  fetchInquiries,
+  fetchInquiry,
   fetchShift,
   rejectShiftExchange,
   selectShift,
@@ -27,7 +30,13 @@ import {
 import { Glyph, LinkifiedText, pageAddress, ResponseButton, Spinner } from "../ui";
 import { readKey } from "../values";
 import { AssignmentTitles, DateTag, distanceOfTimeInWords } from "../widgets";
-import { answerRowOf, isCardClosed, messageOf, type CardAnswer } from "./inquiry-card-rules";
+import {
+  answerRowOf,
+  answeredWith,
+  isCardClosed,
+  messageOf,
+  type CardAnswer,
+} from "./inquiry-card-rules";
 import "./requests.css";
 
 export interface InquiryCardProps {
@@ -215,13 +224,18 @@ function InquiryCardView({
       }, restore);
       return;
     }
+    const ask = (action: unknown) => Promise.resolve(dispatch(action as never) as unknown);
     let next: unknown;
     let request: Promise<unknown>;
+    // An answer whose own answer was lost may be stored already: the service is asked before
+    // the card counts it as failed, so that answering again does not write it a second time.
     if (working instanceof InquiryRecord) {
       if (given === response) return;
       next = working.set("response", given);
-      request = Promise.resolve(
-        dispatch(updateInquiry({ id: readKey(working, "id"), response: given })),
+      const id = readKey(working, "id");
+      request = writeOrFind(
+        () => ask(updateInquiry({ id, response: given })),
+        () => ask(fetchInquiry(id)).then((stored) => answeredWith([stored], given)),
       );
     } else {
       next = new InquiryRecord({
@@ -230,15 +244,21 @@ function InquiryCardView({
         "user-id": me as string,
         response: given,
       });
-      request = Promise.resolve(
-        dispatch(
-          createInquiry({
-            "shift-id": readKey(shift, "id"),
-            "shift-vid": readKey(shift, "vid"),
-            "user-id": me,
-            response: given,
-          }),
-        ),
+      const shiftId = readKey(shift, "id");
+      request = writeOrFind(
+        () =>
+          ask(
+            createInquiry({
+              "shift-id": shiftId,
+              "shift-vid": readKey(shift, "vid"),
+              "user-id": me,
+              response: given,
+            }),
+          ),
+        () =>
+          ask(fetchInquiries({ "shift-id": shiftId, "user-id": me })).then((found) =>
+            answeredWith(found, given),
+          ),
       );
     }
     setState({ ...current, working: next, saving: given, error: null });

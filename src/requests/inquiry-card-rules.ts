@@ -108,3 +108,15 @@ export function messageOf(description: unknown, full: boolean): string {
   const lines = description.split(/\r?\n/);
   return lines.length > 1 ? lines[0] + "..." : description;
 }
+
+/**
+ * The first of the stored inquiries (a list or a single answer) that holds the answer given;
+ * nothing when none does. It tells whether an answer whose own answer was lost was stored.
+ */
+export function answeredWith(stored: unknown, given: CardAnswer): unknown {
+  const found =
+    stored !== null && typeof stored === "object" && Symbol.iterator in stored
+      ? [...(stored as Iterable<unknown>)]
+      : [];
+  return found.find((inquiry) => readKey(inquiry, "response") === given) ?? null;
+}

@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from "react";
 import { useSelector, useStore } from "react-redux";
 
 import { ClientObjectId } from "../api";
+import { answerLost, writeOrFind } from "../data";
 import { t } from "../i18n";
 import { selectShift, type StoreState } from "../store";
 import { Glyph } from "../ui";
@@ -92,7 +93,10 @@ function usePendingRequest(report: FailureReport) {
       },
       (status: unknown) => {
         setPending(false);
-        report(scheduleErrorText(status));
+        // A request that got no answer says so, rather than a bare "Error".
+        report(
+          answerLost(status) ? (t.error_internet_connection ?? "") : scheduleErrorText(status),
+        );
       },
     );
   };
@@ -148,6 +152,19 @@ function useBookedNow(shiftId: string, userId: string) {
   return () => bookedIds(selectShift(store.getState(), shiftId)).includes(userId);
 }
 
+/**
+ * A change of the booking. When its answer is lost the change may be stored all the same: the
+ * shift is read again, and the change counts as made when the stored shift shows it, rather
+ * than as failed, which would offer the person to make it a second time.
+ */
+function changeBooking(send: () => Promise<unknown>, shiftId: string, shown: () => boolean) {
+  return writeOrFind(send, () =>
+    bookingSources()
+      .fetchShift(shiftId)
+      .then(() => (shown() ? true : null)),
+  );
+}
+
 export interface BookButtonProps {
   shift: unknown;
   shiftId: string;
@@ -171,7 +188,7 @@ export function BookButton({
       style={{ background: disabled ? DISABLED_GREY : BOOKING_BLUE, color: "#fff", border: 0 }}
       onPress={() =>
         run(
-          () => bookingSources().book(shiftId, userId),
+          () => changeBooking(() => bookingSources().book(shiftId, userId), shiftId, bookedNow),
           () => (bookedNow() ? "keep" : (t.booking_overlapping_shifts ?? "")),
         )
       }
@@ -213,7 +230,12 @@ export function UnbookButton({
         }}
         onPress={() =>
           run(
-            () => bookingSources().unbook(shiftId, userId),
+            () =>
+              changeBooking(
+                () => bookingSources().unbook(shiftId, userId),
+                shiftId,
+                () => !bookedNow(),
+              ),
             () => (bookedNow() ? (t.Error ?? "") : "keep"),
           )
         }

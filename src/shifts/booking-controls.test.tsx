@@ -240,6 +240,12 @@ describe("BookingButtons", () => {
       { book: () => Promise.reject(500) },
       () => t.error_internet_connection,
     ],
+    [
+      "a booking without an answer",
+      "BookButton",
+      { book: () => Promise.reject("timeout") },
+      () => t.error_internet_connection,
+    ],
     ["a booking the service skipped", "BookButton", {}, () => t.booking_overlapping_shifts],
     [
       "a failed inquiry",
@@ -263,8 +269,54 @@ describe("BookingButtons", () => {
     fireEvent.click(screen.getByLabelText("unbookButton"));
     await act(async () => {});
     expect(controls()).toEqual({ unbookButton: "on" });
-    expect(screen.getByRole("status").textContent).not.toBe("");
+    expect(screen.getByRole("status").textContent).toBe(t.error_internet_connection);
   });
+
+  it.each<[string, string, Row, Partial<BookingSources>, string[], Record<string, "on" | "off">]>([
+    [
+      "a booking whose answer was lost, stored",
+      "BookButton",
+      {},
+      { book: () => Promise.reject(0) },
+      [ANNA],
+      { unbookButton: "on" },
+    ],
+    [
+      "a booking whose answer came past the timeout, not stored",
+      "BookButton",
+      {},
+      { book: () => Promise.reject("timeout") },
+      [],
+      { inquiryButton: "on", BookButton: "on" },
+    ],
+    [
+      "an unbooking whose answer was malformed, stored",
+      "unbookButton",
+      { shift: { "booked-users": [ANNA] } },
+      { unbook: () => Promise.reject(200) },
+      [],
+      { inquiryButton: "on", BookButton: "on" },
+    ],
+  ])(
+    "reads the shift again after %s, and tells a failure only when it is not",
+    async (_name, label, row, sources, booked, expected) => {
+      const rendered: { store?: ReturnType<typeof filledStore> } = {};
+      const calls = installBookingWorld({
+        ...sources,
+        fetchShift: () => {
+          rendered.store?.fill("shifts", [shiftOn({ "booked-users": booked })]);
+          return Promise.resolve(null);
+        },
+      });
+      rendered.store = renderRow(row).store;
+      fireEvent.click(screen.getByLabelText(label));
+      await act(async () => {});
+      expect(calls.fetchShift).toEqual([[SHIFT_ID]]);
+      expect(controls()).toEqual(expected);
+      const stored = booked.includes(ANNA) === (label === "BookButton");
+      expect(screen.queryByRole("status") === null).toBe(stored);
+    },
+  );
 
   it("takes no second tap while its request is under way", () => {
     const calls = installBookingWorld({ inquire: () => new Promise(() => {}) });

@@ -2,6 +2,7 @@ import "./todos.css";
 
 import { useEffect, useRef, useState } from "react";
 
+import { writeOrFind } from "../data";
 import { StartEndField } from "../fields";
 import { t } from "../i18n";
 import { FormErrorBox } from "../shifts";
@@ -11,6 +12,7 @@ import {
   absenceApplication,
   defaultPeriod,
   isTodoType,
+  sentApplicationAmong,
   TODO_TYPE_TEXTS,
   type Period,
   type TodoType,
@@ -42,17 +44,25 @@ function AbsenceForm({ type, history }: { type: TodoType } & Pick<ScreenProps, "
     sendingNow.current = true;
     setSending(true);
     setFailed(false);
-    todoSources()
-      .createTodo(absenceApplication(type, reason, period, message))
-      .then(
-        // Replacing the entry keeps Back from returning to a form already sent.
-        () => history.replace("/my-todos"),
-        () => {
-          sendingNow.current = false;
-          setSending(false);
-          setFailed(true);
-        },
-      );
+    const sources = todoSources();
+    const sent = absenceApplication(type, reason, period, message);
+    // An application whose answer was lost may be stored: the own todos are read before the
+    // send counts as failed, so that pressing Send again does not apply twice.
+    writeOrFind(
+      () => sources.createTodo(sent),
+      () =>
+        sources
+          .fetchTodos({ "created-by": sources.ownUserId(), type })
+          .then((todos) => sentApplicationAmong(todos, sent)),
+    ).then(
+      // Replacing the entry keeps Back from returning to a form already sent.
+      () => history.replace("/my-todos"),
+      () => {
+        sendingNow.current = false;
+        setSending(false);
+        setFailed(true);
+      },
+    );
   };
 
   const onCancel = () => {

@@ -3,6 +3,7 @@
  * texts that name it, the periods the form offers and the body it sends.
  */
 import { firstDayOfWeek, lastDayOfWeek, toStartOfDay } from "../data";
+import { readKey } from "../values";
 
 export type TodoType = "absence-report" | "leave-application";
 
@@ -93,4 +94,30 @@ export function absenceApplication(
     type,
     data: { type: reason, start: start.toJSON(), end: end.toJSON(), message: message ?? "" },
   };
+}
+
+const sameMoment = (a: unknown, b: string) => Date.parse(String(a)) === Date.parse(b);
+
+/**
+ * The stored todo, among those read, that is the application sent: same type, reason, period
+ * and message. It tells whether an application whose answer was lost reached the service; one
+ * the same in every respect stands for it as well, since sending it again would only repeat it.
+ */
+export function sentApplicationAmong(todos: unknown, sent: AbsenceApplication): unknown {
+  const found =
+    todos !== null && typeof todos === "object" && Symbol.iterator in todos
+      ? [...(todos as Iterable<unknown>)]
+      : [];
+  return (
+    found.find((todo) => {
+      const data = readKey(todo, "data");
+      return (
+        readKey(todo, "type") === sent.type &&
+        readKey(data, "type") === sent.data.type &&
+        sameMoment(readKey(data, "start"), sent.data.start) &&
+        sameMoment(readKey(data, "end"), sent.data.end) &&
+        (readKey(data, "message") ?? "") === sent.data.message
+      );
+    }) ?? null
+  );
 }

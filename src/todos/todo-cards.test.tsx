@@ -297,6 +297,54 @@ describe("the application form", () => {
     expect([isDisabled("Send"), history.replace.mock.calls.length]).toEqual([false, 0]);
   });
 
+  const SENT = {
+    type: "leave-application",
+    data: {
+      type: "Semester",
+      start: "2026-06-10T06:00:00.000Z",
+      end: "2026-06-10T15:00:00.000Z",
+      message: "Two weeks",
+    },
+  };
+  it.each([
+    { name: "finds it stored and counts it sent", lost: 0, stored: [SENT], sent: true },
+    {
+      name: "finds it stored after a timeout, its period in another form",
+      lost: "timeout",
+      stored: [{ ...SENT, data: { ...SENT.data, start: "2026-06-10T08:00:00.000+02:00" } }],
+      sent: true,
+    },
+    {
+      name: "finds only another message and keeps the form",
+      lost: 200,
+      stored: [{ ...SENT, data: { ...SENT.data, message: "One week" } }],
+      sent: false,
+    },
+    {
+      name: "finds only another type and keeps the form",
+      lost: 0,
+      stored: [{ ...SENT, type: "absence-report" }],
+      sent: false,
+    },
+  ])("an application whose answer is lost $name", async ({ lost, stored, sent }) => {
+    vi.useFakeTimers({ now: new Date(2026, 5, 10, 12), toFake: ["Date"] });
+    const sources = installTodoSources({
+      createTodo: vi.fn(() => Promise.reject(lost)),
+      fetchTodos: vi.fn(() => Promise.resolve(fromJS(stored))),
+    });
+    const history = open("leave-application");
+    fireEvent.change(screen.getByRole("textbox"), { target: { value: "Two weeks" } });
+    fireEvent.click(button("Send"));
+    await settle();
+    expect(sources.createTodo).toHaveBeenCalledTimes(1);
+    expect(sources.fetchTodos).toHaveBeenCalledWith({
+      "created-by": sources.ownUserId(),
+      type: "leave-application",
+    });
+    expect(history.replace.mock.calls).toEqual(sent ? [["/my-todos"]] : []);
+    if (!sent) expect(screen.getByRole("textbox")).toHaveProperty("value", "Two weeks");
+  });
+
   it("is not found for another type", () => {
     installTodoSources();
     open("overtime");
