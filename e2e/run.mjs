@@ -86,7 +86,8 @@ if (files.length === 0) {
 }
 
 // A test or hook that hangs fails after this long instead of holding the run until CI stops it.
-const TEST_TIMEOUT_MS = 120000;
+// The runner holds a whole file to the same limit, and the longest file takes a few minutes.
+const TEST_TIMEOUT_MS = 300000;
 
 console.log(`Browser tests with ${chromium}`);
 const args = ["--import", "tsx", "--test", `--test-timeout=${TEST_TIMEOUT_MS}`, ...files];
