@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
-import { afterEach, describe, it } from "node:test";
+import { after, afterEach, describe, it } from "node:test";
 import type { Page, Request, WebSocket } from "playwright-core";
+import { AWAY_MS, choosePin, overlay, requirePin, unlockWith } from "./app-lock.fixture";
 import { openPage, type WatchedPage } from "./browser";
 import { waitForStoredShift, watchStoresAndSockets } from "./page-store.fixture";
 import { callerOf, setFaults, type ServiceCaller } from "./service-api.fixture";
@@ -15,6 +16,12 @@ import {
   waitForHash,
 } from "./sign-in.fixture";
 import { useServiceAndBrowser, type Suite } from "./suite.fixture";
+import {
+  buildTrackedClient,
+  serveTrackedClient,
+  TRACKED_ORIGIN,
+  type TrackedBuild,
+} from "./tracked-client.fixture";
 
 // The client when the network, the service and other people misbehave: tokens that run out or
 // are refused with many requests under way, a dropped live-update socket, failing answers on
@@ -584,69 +591,207 @@ describe("the client under faults in a browser", () => {
   });
 
   describe("tokens and PINs", () => {
-    it(
-      "keeps every token out of addresses, console lines and storage beyond the one session",
-      { timeout: 40000 },
-      () =>
-        onFreshPage(suite, async ({ page, consoleLines }) => {
-          const tokens = new Set<string>();
-          page.on("response", async (answer) => {
-            if (!answer.url().endsWith(TOKEN_PATH) || answer.status() !== 200) return;
-            const body = (await answer.json()) as Record<string, string>;
-            for (const key of ["access_token", "refresh_token"])
-              if (body[key]) tokens.add(body[key]);
-          });
-          const addresses: string[] = [];
-          page.on("framenavigated", (frame) => addresses.push(frame.url()));
-          await page.clock.install();
-          await signedIn(suite, page);
-          const erik = await callerNamed(suite, "erik");
-          const shifts = (
-            await erik.request(
-              "GET",
-              "/shifts?q=" +
-                encodeURIComponent(JSON.stringify({ "booked-users": await ownId(erik) })),
-            )
-          ).body as Doc[];
-          const conversations = (await erik.request("GET", "/conversations")).body as Doc[];
-          // A walk through the screens, with a refresh on the way.
-          const walk = [
-            MONTH(),
-            WEEK(),
-            "#shift/" + shifts[0].id,
-            "#conversations/" + conversations[0].id,
-            "#feed",
-          ];
-          for (const [step, hash] of walk.entries()) {
-            const refreshed =
-              step === 2 && page.waitForResponse((answer) => answer.url().endsWith(TOKEN_PATH));
-            if (refreshed) await page.clock.setSystemTime(Date.now() + 16 * 60000);
-            await go(page, hash);
-            if (refreshed) {
-              const body = (await (await refreshed).json()) as Record<string, string>;
-              tokens.add(body.access_token);
-            }
-            await page.waitForLoadState("networkidle");
-          }
-          addresses.push(page.url());
-          assert.ok(tokens.size >= 3, "the sign-in and one refresh gave their tokens");
+    // Built once, by the first road that needs it.
+    let build: Promise<TrackedBuild> | undefined;
+    const trackedBuild = () => (build ??= buildTrackedClient());
+    after(async () => (await build)?.remove());
 
-          const stored = await page.evaluate(() =>
-            Object.fromEntries(
-              Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ""]),
-            ),
+    const roads: {
+      name: string;
+      /** Opens the client; answers the reports its error tracker sends, where it has one. */
+      open: (page: Page) => Promise<{ reports: string[] } | null>;
+    }[] = [
+      { name: "on the service's own page", open: async () => null },
+      {
+        name: "with the error tracker installed, after an error",
+        open: async (page) => {
+          const served = await serveTrackedClient(page, await trackedBuild(), suite.server.url);
+          await page.goto(TRACKED_ORIGIN + "/");
+          return served;
+        },
+      },
+    ];
+    for (const road of roads)
+      it(
+        `keeps every token out of addresses, console lines, error reports and storage beyond the one session ${road.name}`,
+        { timeout: 60000 },
+        () =>
+          onFreshPage(suite, async ({ page, consoleLines, pageErrors }) => {
+            const tokens = new Set<string>();
+            page.on("response", async (answer) => {
+              if (!answer.url().endsWith(TOKEN_PATH) || answer.status() !== 200) return;
+              const body = (await answer.json()) as Record<string, string>;
+              for (const key of ["access_token", "refresh_token"])
+                if (body[key]) tokens.add(body[key]);
+            });
+            const addresses: string[] = [];
+            page.on("framenavigated", (frame) => addresses.push(frame.url()));
+            await page.clock.install();
+            const tracker = await road.open(page);
+            await signedIn(suite, page);
+            const erik = await callerNamed(suite, "erik");
+            const shifts = (
+              await erik.request(
+                "GET",
+                "/shifts?q=" +
+                  encodeURIComponent(JSON.stringify({ "booked-users": await ownId(erik) })),
+              )
+            ).body as Doc[];
+            const conversations = (await erik.request("GET", "/conversations")).body as Doc[];
+            // A walk through the screens, with a refresh on the way.
+            const walk = [
+              MONTH(),
+              WEEK(),
+              "#shift/" + shifts[0].id,
+              "#conversations/" + conversations[0].id,
+              "#feed",
+            ];
+            for (const [step, hash] of walk.entries()) {
+              const refreshed =
+                step === 2 && page.waitForResponse((answer) => answer.url().endsWith(TOKEN_PATH));
+              if (refreshed) await page.clock.setSystemTime(Date.now() + 16 * 60000);
+              await go(page, hash);
+              if (refreshed) {
+                const body = (await (await refreshed).json()) as Record<string, string>;
+                tokens.add(body.access_token);
+              }
+              await page.waitForLoadState("networkidle");
+            }
+            addresses.push(page.url());
+            assert.ok(tokens.size >= 3, "the sign-in and one refresh gave their tokens");
+
+            const reports = tracker?.reports ?? [];
+            if (tracker) {
+              // An error nobody catches: the tracker reports it with the trail of the walk.
+              const raised = "Raised at the end of the walk";
+              // Out of a microtask: the page's timers are the test's clock, which keeps their errors.
+              await page.evaluate((text) => {
+                queueMicrotask(() => {
+                  throw new Error(text);
+                });
+              }, raised);
+              const reported = () => reports.some((report) => report.includes(raised));
+              const thrown = () => pageErrors.findIndex((error) => error.message === raised);
+              const deadline = Date.now() + WAIT_MS;
+              while ((!reported() || thrown() < 0) && Date.now() < deadline)
+                await page.waitForTimeout(100);
+              assert.ok(reported(), `the tracker reported the error; it sent:\n${reports}`);
+              assert.ok(thrown() >= 0, "the page threw the error");
+              pageErrors.splice(thrown(), 1);
+            }
+
+            const stored = await page.evaluate(() =>
+              Object.fromEntries(
+                Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ""]),
+              ),
+            );
+            const steps = await page.evaluate(() => window.history.length);
+            const leaks = [...tokens].flatMap((token) => [
+              ...addresses.filter((address) => address.includes(token)).map(() => "an address"),
+              ...consoleLines.filter((line) => line.includes(token)).map(() => "a console line"),
+              ...reports.filter((report) => report.includes(token)).map(() => "an error report"),
+              ...Object.entries(stored)
+                .filter(([key, value]) => key !== "rv_session" && value.includes(token))
+                .map(([key]) => "storage key " + key),
+            ]);
+            assert.deepEqual(leaks, []);
+            assert.ok(steps >= walk.length, "the walk went through the history");
+          }),
+      );
+
+    /**
+     * Every text the page keeps in its local and session storage and in its databases. Given
+     * as text: the test's compiler would name the helper functions with its own helper, which
+     * the page lacks.
+     */
+    const keptTexts = (page: Page): Promise<string[]> =>
+      page.evaluate(`(async () => {
+        const texts = [];
+        for (const storage of [localStorage, sessionStorage])
+          for (const key of Object.keys(storage)) texts.push(key, storage.getItem(key) ?? "");
+        const done = (request) =>
+          new Promise((resolve, reject) => {
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+        for (const { name } of await indexedDB.databases()) {
+          if (!name) continue;
+          texts.push(name);
+          const database = await done(indexedDB.open(name));
+          for (const store of [...database.objectStoreNames]) {
+            const read = () => database.transaction(store).objectStore(store);
+            texts.push(store, JSON.stringify(await done(read().getAllKeys())));
+            texts.push(JSON.stringify(await done(read().getAll())));
+          }
+          database.close();
+        }
+        return texts;
+      })()`);
+
+    it(
+      "keeps a chosen PIN and a wrong one out of storage, console lines, addresses and requests",
+      { timeout: 60000 },
+      async () => {
+        // Long enough that no digest, salt or time stamp holds either by chance.
+        const pin = "80461357";
+        const wrong = "97531086";
+        const restore = await requirePin(suite);
+        try {
+          await onFreshPage(
+            suite,
+            async ({ page, consoleLines }) => {
+              const sent: string[] = [];
+              page.on("request", (request) =>
+                sent.push(request.url() + " " + (request.postData() ?? "")),
+              );
+              page.on("websocket", (socket) => sent.push(socket.url()));
+              const addresses: string[] = [];
+              page.on("framenavigated", (frame) => addresses.push(frame.url()));
+              const { username, password } = accountNamed(suite, "erik");
+              await signIn(page, username, password);
+              await overlay(page).waitFor({ timeout: WAIT_MS });
+              await unlockWith(page, password);
+              await choosePin(page).locator("#login-password").fill(pin);
+              await choosePin(page).getByRole("button", { name: "Save" }).click();
+              await choosePin(page).waitFor({ state: "detached", timeout: WAIT_MS });
+
+              // The first beat after the unlock clears the lock; then away too long.
+              await page.clock.runFor(10000);
+              await page.clock.fastForward(AWAY_MS);
+              await overlay(page).waitFor({ timeout: WAIT_MS });
+              await unlockWith(page, wrong);
+              await overlay(page).getByText("Incorrect PIN code").waitFor({ timeout: WAIT_MS });
+              await unlockWith(page, pin);
+              await overlay(page).waitFor({ state: "detached", timeout: WAIT_MS });
+              await go(page, MONTH());
+              await monthShown(page);
+              addresses.push(page.url());
+
+              const kept = await keptTexts(page);
+              assert.ok(
+                kept.some((text) => text.includes("pbkdf2")),
+                "the PIN is kept as a digest",
+              );
+              const places = {
+                storage: kept,
+                "console lines": consoleLines,
+                addresses,
+                // The password goes in the sign-in's body; the PIN goes nowhere.
+                requests: sent,
+              };
+              const leaks = Object.entries(places).flatMap(([where, texts]) =>
+                texts
+                  .filter((text) => text.includes(pin) || text.includes(wrong))
+                  .map((text) => `${where}: ${text}`),
+              );
+              assert.deepEqual(leaks, []);
+            },
+            (page) => page.clock.install(),
           );
-          const steps = await page.evaluate(() => window.history.length);
-          const leaks = [...tokens].flatMap((token) => [
-            ...addresses.filter((address) => address.includes(token)).map(() => "an address"),
-            ...consoleLines.filter((line) => line.includes(token)).map(() => "a console line"),
-            ...Object.entries(stored)
-              .filter(([key, value]) => key !== "rv_session" && value.includes(token))
-              .map(([key]) => "storage key " + key),
-          ]);
-          assert.deepEqual(leaks, []);
-          assert.ok(steps >= walk.length, "the walk went through the history");
-        }),
+        } finally {
+          await restore();
+        }
+      },
     );
   });
 
