@@ -629,6 +629,11 @@ describe("the client under faults in a browser", () => {
             await page.clock.install();
             const tracker = await road.open(page);
             await signedIn(suite, page);
+            // The tracker's code comes once the first screen is shown; the walk is its trail.
+            if (tracker)
+              await page.waitForFunction(() => "__SENTRY__" in window, undefined, {
+                timeout: WAIT_MS,
+              });
             const erik = await callerNamed(suite, "erik");
             const shifts = (
               await erik.request(
@@ -676,6 +681,10 @@ describe("the client under faults in a browser", () => {
               while ((!reported() || thrown() < 0) && Date.now() < deadline)
                 await page.waitForTimeout(100);
               assert.ok(reported(), `the tracker reported the error; it sent:\n${reports}`);
+              assert.ok(
+                reports.some((report) => report.includes('"category":"xhr"')),
+                "the report carries the walk's requests in its trail",
+              );
               assert.ok(thrown() >= 0, "the page threw the error");
               pageErrors.splice(thrown(), 1);
             }
