@@ -930,6 +930,7 @@ describe("the client under faults in a browser", () => {
         follow: async ({ boss }) => {
           const { caller: owner, bus } = await colleague(accountOf(suite, "owner").username);
           let rowId = "";
+          let renamed = "";
           try {
             const registers = (await owner.request("GET", "/registry")).body as Doc[];
             const projects = registers.find((register) => register.title === "Projects")!.id;
@@ -984,8 +985,21 @@ describe("the client under faults in a browser", () => {
               timeout: WAIT_MS,
             });
             await row("Warehouse move").waitFor({ timeout: WAIT_MS });
+
+            // The users register lists the people: a colleague's new name shows there too.
+            const users = registers.find((register) => register.title === "Users")!.id;
+            await go(boss.page, "#registers/" + users);
+            await row("Anna Dahl").waitFor({ timeout: WAIT_MS });
+            renamed = await ownId(await callerNamed(suite, "anna"));
+            const named = await owner.request("PUT", `/users/${renamed}`, {
+              name: "Anna Dahl-Berg",
+            });
+            assert.equal(named.status, 200, JSON.stringify(named.body));
+            bus.announce({ action: "update", ids: [renamed], type: "users" });
+            await row("Anna Dahl-Berg").waitFor({ timeout: WAIT_MS });
           } finally {
             if (rowId) await owner.request("DELETE", `/registry-data/${rowId}`);
+            if (renamed) await owner.request("PUT", `/users/${renamed}`, { name: "Anna Dahl" });
             bus.close();
           }
         },
