@@ -1,24 +1,13 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import type { Page } from "playwright-core";
-import { accountNamed, accountOf, onFreshPage, signIn, WAIT_MS } from "./sign-in.fixture";
-import { callerOf } from "./service-api.fixture";
+import { AWAY_MS, choosePin, overlay, requirePin, unlockWith } from "./app-lock.fixture";
+import { accountNamed, onFreshPage, signIn, WAIT_MS } from "./sign-in.fixture";
 import { useServiceAndBrowser } from "./suite.fixture";
 
 // The app lock of a company that requires a PIN: locked after the sign-in and after two minutes
 // away, unlocked with the PIN chosen on the device or with the account's password.
 
 const PIN = "2468";
-const AWAY_MS = 2 * 60000 + 5000;
-
-const overlay = (page: Page) => page.locator('[aria-label="PinLockOverlay"]');
-const choosePin = (page: Page) => page.locator('[aria-label="ChoosePinPrompt"]');
-
-async function unlockWith(page: Page, secret: string): Promise<void> {
-  const form = overlay(page).locator('form[aria-label="PinForm"]');
-  await form.locator("#login-password").fill(secret);
-  await form.getByRole("button", { name: "Login" }).click();
-}
 
 describe("the app lock in a browser", () => {
   const suite = useServiceAndBrowser();
@@ -27,20 +16,7 @@ describe("the app lock in a browser", () => {
     "locks after the sign-in and after two minutes away, and opens with the PIN or the password",
     { timeout: 60000 },
     async () => {
-      const owner = accountOf(suite, "owner");
-      const boss = await callerOf(suite.server.url, owner.username, owner.password);
-      const session = (await boss.request("GET", "/session")).body as {
-        user: { "company-id": string };
-      };
-      const companyPath = `/companies/${session.user["company-id"]}`;
-      const company = (await boss.request("GET", companyPath)).body as {
-        "role-settings": Record<string, Record<string, unknown>>;
-      };
-      const roleSettings = company["role-settings"];
-      const changed = await boss.request("PUT", companyPath, {
-        "role-settings": { ...roleSettings, user: { ...roleSettings.user, "require-pin": "all" } },
-      });
-      assert.equal(changed.status, 200);
+      await requirePin(suite);
 
       await onFreshPage(
         suite,

@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
-import { afterEach, describe, it } from "node:test";
+import { after, afterEach, describe, it } from "node:test";
 import type { Page, Request, WebSocket } from "playwright-core";
-import { openPage } from "./browser";
+import { AWAY_MS, choosePin, overlay, requirePin, unlockWith } from "./app-lock.fixture";
+import { openPage, type WatchedPage } from "./browser";
 import { waitForStoredShift, watchStoresAndSockets } from "./page-store.fixture";
 import { endHeld, hastenTimeouts, pastTimeout } from "./request-timeout.fixture";
 import { callerOf, setFaults, type ServiceCaller } from "./service-api.fixture";
@@ -16,6 +17,12 @@ import {
   waitForHash,
 } from "./sign-in.fixture";
 import { useServiceAndBrowser, type Suite } from "./suite.fixture";
+import {
+  buildTrackedClient,
+  serveTrackedClient,
+  TRACKED_ORIGIN,
+  type TrackedBuild,
+} from "./tracked-client.fixture";
 
 // The client when the network, the service and other people misbehave: tokens that run out or
 // are refused with many requests under way, a dropped live-update socket, failing answers on
@@ -822,69 +829,216 @@ describe("the client under faults in a browser", () => {
   });
 
   describe("tokens and PINs", () => {
-    it(
-      "keeps every token out of addresses, console lines and storage beyond the one session",
-      { timeout: 40000 },
-      () =>
-        onFreshPage(suite, async ({ page, consoleLines }) => {
-          const tokens = new Set<string>();
-          page.on("response", async (answer) => {
-            if (!answer.url().endsWith(TOKEN_PATH) || answer.status() !== 200) return;
-            const body = (await answer.json()) as Record<string, string>;
-            for (const key of ["access_token", "refresh_token"])
-              if (body[key]) tokens.add(body[key]);
-          });
-          const addresses: string[] = [];
-          page.on("framenavigated", (frame) => addresses.push(frame.url()));
-          await page.clock.install();
-          await signedIn(suite, page);
-          const erik = await callerNamed(suite, "erik");
-          const shifts = (
-            await erik.request(
-              "GET",
-              "/shifts?q=" +
-                encodeURIComponent(JSON.stringify({ "booked-users": await ownId(erik) })),
-            )
-          ).body as Doc[];
-          const conversations = (await erik.request("GET", "/conversations")).body as Doc[];
-          // A walk through the screens, with a refresh on the way.
-          const walk = [
-            MONTH(),
-            WEEK(),
-            "#shift/" + shifts[0].id,
-            "#conversations/" + conversations[0].id,
-            "#feed",
-          ];
-          for (const [step, hash] of walk.entries()) {
-            const refreshed =
-              step === 2 && page.waitForResponse((answer) => answer.url().endsWith(TOKEN_PATH));
-            if (refreshed) await page.clock.setSystemTime(Date.now() + 16 * 60000);
-            await go(page, hash);
-            if (refreshed) {
-              const body = (await (await refreshed).json()) as Record<string, string>;
-              tokens.add(body.access_token);
-            }
-            await page.waitForLoadState("networkidle");
-          }
-          addresses.push(page.url());
-          assert.ok(tokens.size >= 3, "the sign-in and one refresh gave their tokens");
+    // Built once, by the first road that needs it.
+    let build: Promise<TrackedBuild> | undefined;
+    const trackedBuild = () => (build ??= buildTrackedClient());
+    after(async () => (await build)?.remove());
 
-          const stored = await page.evaluate(() =>
-            Object.fromEntries(
-              Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ""]),
-            ),
+    const roads: {
+      name: string;
+      /** Opens the client; answers the reports its error tracker sends, where it has one. */
+      open: (page: Page) => Promise<{ reports: string[] } | null>;
+    }[] = [
+      { name: "on the service's own page", open: async () => null },
+      {
+        name: "with the error tracker installed, after an error",
+        open: async (page) => {
+          const served = await serveTrackedClient(page, await trackedBuild(), suite.server.url);
+          await page.goto(TRACKED_ORIGIN + "/");
+          return served;
+        },
+      },
+    ];
+    for (const road of roads)
+      it(
+        `keeps every token out of addresses, console lines, error reports and storage beyond the one session ${road.name}`,
+        { timeout: 60000 },
+        () =>
+          onFreshPage(suite, async ({ page, consoleLines, pageErrors }) => {
+            const tokens = new Set<string>();
+            page.on("response", async (answer) => {
+              if (!answer.url().endsWith(TOKEN_PATH) || answer.status() !== 200) return;
+              const body = (await answer.json()) as Record<string, string>;
+              for (const key of ["access_token", "refresh_token"])
+                if (body[key]) tokens.add(body[key]);
+            });
+            const addresses: string[] = [];
+            page.on("framenavigated", (frame) => addresses.push(frame.url()));
+            await page.clock.install();
+            const tracker = await road.open(page);
+            await signedIn(suite, page);
+            // The tracker's code comes once the first screen is shown; the walk is its trail.
+            if (tracker)
+              await page.waitForFunction(() => "__SENTRY__" in window, undefined, {
+                timeout: WAIT_MS,
+              });
+            const erik = await callerNamed(suite, "erik");
+            const shifts = (
+              await erik.request(
+                "GET",
+                "/shifts?q=" +
+                  encodeURIComponent(JSON.stringify({ "booked-users": await ownId(erik) })),
+              )
+            ).body as Doc[];
+            const conversations = (await erik.request("GET", "/conversations")).body as Doc[];
+            // A walk through the screens, with a refresh on the way.
+            const walk = [
+              MONTH(),
+              WEEK(),
+              "#shift/" + shifts[0].id,
+              "#conversations/" + conversations[0].id,
+              "#feed",
+            ];
+            for (const [step, hash] of walk.entries()) {
+              const refreshed =
+                step === 2 && page.waitForResponse((answer) => answer.url().endsWith(TOKEN_PATH));
+              if (refreshed) await page.clock.setSystemTime(Date.now() + 16 * 60000);
+              await go(page, hash);
+              if (refreshed) {
+                const body = (await (await refreshed).json()) as Record<string, string>;
+                tokens.add(body.access_token);
+              }
+              await page.waitForLoadState("networkidle");
+            }
+            addresses.push(page.url());
+            assert.ok(tokens.size >= 3, "the sign-in and one refresh gave their tokens");
+
+            const reports = tracker?.reports ?? [];
+            if (tracker) {
+              // An error nobody catches: the tracker reports it with the trail of the walk.
+              const raised = "Raised at the end of the walk";
+              // Out of a microtask: the page's timers are the test's clock, which keeps their errors.
+              await page.evaluate((text) => {
+                queueMicrotask(() => {
+                  throw new Error(text);
+                });
+              }, raised);
+              const reported = () => reports.some((report) => report.includes(raised));
+              const thrown = () => pageErrors.findIndex((error) => error.message === raised);
+              const deadline = Date.now() + WAIT_MS;
+              while ((!reported() || thrown() < 0) && Date.now() < deadline)
+                await page.waitForTimeout(100);
+              assert.ok(reported(), `the tracker reported the error; it sent:\n${reports}`);
+              assert.ok(
+                reports.some((report) => report.includes('"category":"xhr"')),
+                "the report carries the walk's requests in its trail",
+              );
+              assert.ok(thrown() >= 0, "the page threw the error");
+              pageErrors.splice(thrown(), 1);
+            }
+
+            const stored = await page.evaluate(() =>
+              Object.fromEntries(
+                Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ""]),
+              ),
+            );
+            const steps = await page.evaluate(() => window.history.length);
+            const leaks = [...tokens].flatMap((token) => [
+              ...addresses.filter((address) => address.includes(token)).map(() => "an address"),
+              ...consoleLines.filter((line) => line.includes(token)).map(() => "a console line"),
+              ...reports.filter((report) => report.includes(token)).map(() => "an error report"),
+              ...Object.entries(stored)
+                .filter(([key, value]) => key !== "rv_session" && value.includes(token))
+                .map(([key]) => "storage key " + key),
+            ]);
+            assert.deepEqual(leaks, []);
+            assert.ok(steps >= walk.length, "the walk went through the history");
+          }),
+      );
+
+    /**
+     * Every text the page keeps in its local and session storage and in its databases. Given
+     * as text: the test's compiler would name the helper functions with its own helper, which
+     * the page lacks.
+     */
+    const keptTexts = (page: Page): Promise<string[]> =>
+      page.evaluate(`(async () => {
+        const texts = [];
+        for (const storage of [localStorage, sessionStorage])
+          for (const key of Object.keys(storage)) texts.push(key, storage.getItem(key) ?? "");
+        const done = (request) =>
+          new Promise((resolve, reject) => {
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+        for (const { name } of await indexedDB.databases()) {
+          if (!name) continue;
+          texts.push(name);
+          const database = await done(indexedDB.open(name));
+          for (const store of [...database.objectStoreNames]) {
+            const read = () => database.transaction(store).objectStore(store);
+            texts.push(store, JSON.stringify(await done(read().getAllKeys())));
+            texts.push(JSON.stringify(await done(read().getAll())));
+          }
+          database.close();
+        }
+        return texts;
+      })()`);
+
+    it(
+      "keeps a chosen PIN and a wrong one out of storage, console lines, addresses and requests",
+      { timeout: 60000 },
+      async () => {
+        // Long enough that no digest, salt or time stamp holds either by chance.
+        const pin = "80461357";
+        const wrong = "97531086";
+        const restore = await requirePin(suite);
+        try {
+          await onFreshPage(
+            suite,
+            async ({ page, consoleLines }) => {
+              const sent: string[] = [];
+              page.on("request", (request) =>
+                sent.push(request.url() + " " + (request.postData() ?? "")),
+              );
+              page.on("websocket", (socket) => sent.push(socket.url()));
+              const addresses: string[] = [];
+              page.on("framenavigated", (frame) => addresses.push(frame.url()));
+              const { username, password } = accountNamed(suite, "erik");
+              await signIn(page, username, password);
+              await overlay(page).waitFor({ timeout: WAIT_MS });
+              await unlockWith(page, password);
+              await choosePin(page).locator("#login-password").fill(pin);
+              await choosePin(page).getByRole("button", { name: "Save" }).click();
+              await choosePin(page).waitFor({ state: "detached", timeout: WAIT_MS });
+
+              // The first beat after the unlock clears the lock; then away too long.
+              await page.clock.runFor(10000);
+              await page.clock.fastForward(AWAY_MS);
+              await overlay(page).waitFor({ timeout: WAIT_MS });
+              await unlockWith(page, wrong);
+              await overlay(page).getByText("Incorrect PIN code").waitFor({ timeout: WAIT_MS });
+              await unlockWith(page, pin);
+              await overlay(page).waitFor({ state: "detached", timeout: WAIT_MS });
+              await go(page, MONTH());
+              await monthShown(page);
+              addresses.push(page.url());
+
+              const kept = await keptTexts(page);
+              assert.ok(
+                kept.some((text) => text.includes("pbkdf2")),
+                "the PIN is kept as a digest",
+              );
+              const places = {
+                storage: kept,
+                "console lines": consoleLines,
+                addresses,
+                // The password goes in the sign-in's body; the PIN goes nowhere.
+                requests: sent,
+              };
+              const leaks = Object.entries(places).flatMap(([where, texts]) =>
+                texts
+                  .filter((text) => text.includes(pin) || text.includes(wrong))
+                  .map((text) => `${where}: ${text}`),
+              );
+              assert.deepEqual(leaks, []);
+            },
+            (page) => page.clock.install(),
           );
-          const steps = await page.evaluate(() => window.history.length);
-          const leaks = [...tokens].flatMap((token) => [
-            ...addresses.filter((address) => address.includes(token)).map(() => "an address"),
-            ...consoleLines.filter((line) => line.includes(token)).map(() => "a console line"),
-            ...Object.entries(stored)
-              .filter(([key, value]) => key !== "rv_session" && value.includes(token))
-              .map(([key]) => "storage key " + key),
-          ]);
-          assert.deepEqual(leaks, []);
-          assert.ok(steps >= walk.length, "the walk went through the history");
-        }),
+        } finally {
+          await restore();
+        }
+      },
     );
   });
 
@@ -920,94 +1074,291 @@ describe("the client under faults in a browser", () => {
       );
   });
 
-  it(
-    "reconnects a dropped live-update socket, and later changes reach the thread and the store",
-    { timeout: 60000 },
-    async () => {
-      const sockets: WebSocket[] = [];
-      const erik = await openPage(suite.browser, suite.server.url, (page) =>
-        watchStoresAndSockets(page, sockets),
-      );
-      const anna = await openPage(suite.browser, suite.server.url);
-      try {
-        const demo = (
-          (await (await callerNamed(suite, "erik")).request("GET", "/conversations")).body as Doc[]
-        ).find((conversation) => conversation.title === "Weekend planning");
-        assert.ok(demo, "the demo has a conversation of Erik's and Anna's");
-        await signedIn(suite, erik.page, "erik");
-        await signedIn(suite, anna.page, "anna");
-        await go(erik.page, "#conversations/" + demo.id);
-        await erik.page.locator('[aria-label="conversationView"]').waitFor({ timeout: WAIT_MS });
-        await erik.waitForLine((line) => line === "BusLane is open");
+  describe("a dropped live-update socket", () => {
+    interface AfterTheDrop {
+      /** A plain user's page, whose store the test reads. */
+      erik: WatchedPage;
+      anna: WatchedPage;
+      /** A manager's page, for the screens of everyone's shifts and the registers. */
+      boss: WatchedPage;
+      /** The demo conversation of Erik's and Anna's. */
+      thread: Doc;
+    }
+    /** A colleague's change through the service, announced on the colleague's own socket. */
+    const colleague = async (username: string) => {
+      const caller = await callerNamed(suite, username);
+      return { caller, bus: await caller.openBus() };
+    };
+    const shiftIn = (days: number, hour: number) => {
+      const start = new Date(Date.now() + days * 86400000);
+      start.setHours(hour, 0, 0, 0);
+      return { start: localIso(start), end: localIso(new Date(start.getTime() + 3600000)) };
+    };
+    /** Whether a request of the page reads the shifts of a period (not the refetch of a few ids). */
+    const periodLoad = (sent: Request) => {
+      const url = new URL(sent.url());
+      const query = JSON.parse(url.searchParams.get("q") ?? "{}") as Record<string, unknown>;
+      return url.pathname.endsWith("/api/shifts") && "status" in query && !("id" in query);
+    };
 
-        await setFaults(suite.server.url, { "drop-sockets": true });
-        await erik.waitForLine((line) => line === "BusLane closed");
-        // The back-off waits a moment before the next socket.
-        const opened = () => erik.consoleLines.filter((line) => line === "BusLane is open").length;
-        const deadline = Date.now() + 20000;
-        while (opened() < 2 && Date.now() < deadline) await erik.page.waitForTimeout(200);
-        assert.equal(opened(), 2, "the page opened its socket again");
-        assert.equal(sockets.length, 2);
-
-        // A colleague writes in the thread from her own page.
-        await go(anna.page, "#conversations/" + demo.id);
-        const composer = anna.page.locator('form[aria-label="messageComposer"]');
-        await composer.getByLabel("messageText").fill("After the drop");
-        await composer.getByLabel("sendMessage").click();
-        await erik.page
-          .locator('[aria-label="message"]', { hasText: "After the drop" })
-          .waitFor({ timeout: WAIT_MS });
-
+    const screens: { name: string; follow: (pages: AfterTheDrop) => Promise<void> }[] = [
+      {
+        name: "the conversation thread",
+        follow: async ({ erik, anna, thread }) => {
+          await go(erik.page, "#conversations/" + thread.id);
+          await erik.page.locator('[aria-label="conversationView"]').waitFor({ timeout: WAIT_MS });
+          await go(anna.page, "#conversations/" + thread.id);
+          const composer = anna.page.locator('form[aria-label="messageComposer"]');
+          await composer.getByLabel("messageText").fill("After the drop");
+          await composer.getByLabel("sendMessage").click();
+          await erik.page
+            .locator('[aria-label="message"]', { hasText: "After the drop" })
+            .waitFor({ timeout: WAIT_MS });
+        },
+      },
+      {
         // A manager changes, books and deletes a shift of Erik's, and announces each.
-        const boss = await callerNamed(suite, accountOf(suite, "manager").username);
-        const me = await ownId(await callerNamed(suite, "erik"));
-        const annaId = await ownId(await callerNamed(suite, "anna"));
-        const bus = await boss.openBus();
-        try {
-          const start = new Date(Date.now() + 75 * 86400000);
-          start.setHours(7, 0, 0, 0);
-          const created = await boss.request("POST", "/shifts", {
-            start: localIso(start),
-            end: localIso(new Date(start.getTime() + 3600000)),
-            description: "after the drop",
-            "booked-users": [me],
-          });
-          assert.equal(created.status, 200, JSON.stringify(created.body));
-          const id = (created.body as Doc).id;
-          const steps: [what: string, change: () => Promise<unknown>, stored: string | null][] = [
-            ["created", async () => null, "after the drop"],
-            [
-              "changed",
-              () => boss.request("PUT", `/shifts/${id}`, { description: "moved" }),
-              "moved",
-            ],
-            [
-              "booked",
-              () => boss.request("PUT", `/shifts/${id}`, { "booked-users": [me, annaId] }),
-              "moved",
-            ],
-            ["deleted", () => boss.request("DELETE", `/shifts/${id}`), null],
-          ];
-          for (const [what, change, stored] of steps) {
-            const answer = (await change()) as { status: number } | null;
-            assert.ok(!answer || answer.status < 300, `${what}: ${answer?.status}`);
-            bus.announce({
-              action: stored === null ? "delete" : what === "created" ? "create" : "update",
-              ids: [id],
-              type: "shifts",
+        name: "the shifts in the store",
+        follow: async ({ erik }) => {
+          const boss = await callerNamed(suite, accountOf(suite, "manager").username);
+          const me = await ownId(await callerNamed(suite, "erik"));
+          const annaId = await ownId(await callerNamed(suite, "anna"));
+          const bus = await boss.openBus();
+          try {
+            const created = await boss.request("POST", "/shifts", {
+              ...shiftIn(75, 7),
+              description: "after the drop",
+              "booked-users": [me],
             });
-            await waitForStoredShift(erik.page, id, stored);
+            assert.equal(created.status, 200, JSON.stringify(created.body));
+            const id = (created.body as Doc).id;
+            const steps: [what: string, change: () => Promise<unknown>, stored: string | null][] = [
+              ["created", async () => null, "after the drop"],
+              [
+                "changed",
+                () => boss.request("PUT", `/shifts/${id}`, { description: "moved" }),
+                "moved",
+              ],
+              [
+                "booked",
+                () => boss.request("PUT", `/shifts/${id}`, { "booked-users": [me, annaId] }),
+                "moved",
+              ],
+              ["deleted", () => boss.request("DELETE", `/shifts/${id}`), null],
+            ];
+            for (const [what, change, stored] of steps) {
+              const answer = (await change()) as { status: number } | null;
+              assert.ok(!answer || answer.status < 300, `${what}: ${answer?.status}`);
+              bus.announce({
+                action: stored === null ? "delete" : what === "created" ? "create" : "update",
+                ids: [id],
+                type: "shifts",
+              });
+              await waitForStoredShift(erik.page, id, stored);
+            }
+          } finally {
+            bus.close();
           }
+        },
+      },
+      {
+        // The rows list and the row view read the store: a colleague's new, renamed and
+        // deleted rows show while they are open.
+        name: "the registers",
+        follow: async ({ boss }) => {
+          const { caller: owner, bus } = await colleague(accountOf(suite, "owner").username);
+          let rowId = "";
+          let renamed = "";
+          try {
+            const registers = (await owner.request("GET", "/registry")).body as Doc[];
+            const projects = registers.find((register) => register.title === "Projects")!.id;
+            await go(boss.page, "#registers/" + projects);
+            const row = (title: string) => boss.page.locator(".filterRow", { hasText: title });
+            await row("Warehouse move").waitFor({ timeout: WAIT_MS });
+
+            const created = await owner.request("POST", "/registry-data", {
+              "registry-id": projects,
+              title: "Ladder after the drop",
+              values: {},
+            });
+            assert.equal(created.status, 200, JSON.stringify(created.body));
+            rowId = (created.body as Doc).id;
+            const announce = (action: string) =>
+              bus.announce({ action, ids: [rowId], type: "registry-data" });
+            const rename = async (title: string) => {
+              const renamed = await owner.request("PUT", `/registry-data/${rowId}`, { title });
+              assert.equal(renamed.status, 200, JSON.stringify(renamed.body));
+              announce("update");
+            };
+            announce("create");
+            await row("Ladder after the drop").waitFor({ timeout: WAIT_MS });
+            await rename("Step ladder after the drop");
+            await row("Step ladder after the drop").waitFor({ timeout: WAIT_MS });
+
+            await row("Step ladder after the drop").locator("a").first().click();
+            await waitForHash(boss.page, `#registers/${projects}/${rowId}`);
+            const heading = boss.page.getByText("Step ladder after the drop");
+            await heading.first().waitFor({ timeout: WAIT_MS });
+            await rename("Folding ladder after the drop");
+            await boss.page.getByText("Folding ladder after the drop").first().waitFor({
+              timeout: WAIT_MS,
+            });
+
+            // Back on the list, whose own load has ended before the row goes.
+            const listed = boss.page.waitForResponse(
+              (answer) =>
+                new URL(answer.url()).pathname.endsWith("/api/registry-data") &&
+                decodeURIComponent(answer.url()).includes(projects),
+              { timeout: WAIT_MS },
+            );
+            await go(boss.page, "#registers/" + projects);
+            await listed;
+            await row("Folding ladder after the drop").waitFor({ timeout: WAIT_MS });
+            const deleted = await owner.request("DELETE", `/registry-data/${rowId}`);
+            assert.equal(deleted.status, 200, JSON.stringify(deleted.body));
+            announce("delete");
+            rowId = "";
+            await row("Folding ladder after the drop").waitFor({
+              state: "detached",
+              timeout: WAIT_MS,
+            });
+            await row("Warehouse move").waitFor({ timeout: WAIT_MS });
+
+            // The users register lists the people: a colleague's new name shows there too.
+            const users = registers.find((register) => register.title === "Users")!.id;
+            await go(boss.page, "#registers/" + users);
+            await row("Anna Dahl").waitFor({ timeout: WAIT_MS });
+            renamed = await ownId(await callerNamed(suite, "anna"));
+            const named = await owner.request("PUT", `/users/${renamed}`, {
+              name: "Anna Dahl-Berg",
+            });
+            assert.equal(named.status, 200, JSON.stringify(named.body));
+            bus.announce({ action: "update", ids: [renamed], type: "users" });
+            await row("Anna Dahl-Berg").waitFor({ timeout: WAIT_MS });
+          } finally {
+            if (rowId) await owner.request("DELETE", `/registry-data/${rowId}`);
+            if (renamed) await owner.request("PUT", `/users/${renamed}`, { name: "Anna Dahl" });
+            bus.close();
+          }
+        },
+      },
+      {
+        // Everyone's shifts come from the shifts' AJAX store, which gets no live updates: the
+        // screen draws a colleague's new shift when it loads its period again, as on a change
+        // of the week, in the same page.
+        name: "the user schedules, on its own loads",
+        follow: async ({ boss }) => {
+          const { caller: owner, bus } = await colleague(accountOf(suite, "owner").username);
+          let id = "";
+          try {
+            const times = shiftIn(90, 9);
+            const day = times.start.slice(0, 10);
+            const week = `#user-schedules/${day};week`;
+            const loaded = () =>
+              boss.page.waitForResponse((answer) => periodLoad(answer.request()), {
+                timeout: WAIT_MS,
+              });
+            const first = loaded();
+            await go(boss.page, week);
+            await first;
+            await boss.page.locator('[aria-label="userSchedulesView"]').waitFor({
+              timeout: WAIT_MS,
+            });
+
+            const anna = await ownId(await callerNamed(suite, "anna"));
+            const created = await owner.request("POST", "/shifts", {
+              ...times,
+              description: "scheduled after the drop",
+              "booked-users": [anna],
+            });
+            assert.equal(created.status, 200, JSON.stringify(created.body));
+            id = (created.body as Doc).id;
+            const loads: string[] = [];
+            const countLoads = (sent: Request) => void (periodLoad(sent) && loads.push(sent.url()));
+            boss.page.on("request", countLoads);
+            // The page hears the announcement: its store fetches the announced shift.
+            const heard = boss.page.waitForResponse(
+              (answer) =>
+                new URL(answer.url()).pathname.endsWith("/api/shifts") &&
+                decodeURIComponent(answer.url()).includes(id),
+              { timeout: WAIT_MS },
+            );
+            bus.announce({ action: "create", ids: [id], type: "shifts" });
+            await heard;
+            await boss.page.waitForTimeout(300);
+            const drawn = boss.page.locator(
+              `[aria-label="userSchedulesView"] a[aria-label="shift"][href="#shift/${id}"]`,
+            );
+            assert.equal(await drawn.count(), 0, "a live update does not reach the screen");
+            assert.deepEqual(loads, [], "and loads no period");
+            boss.page.off("request", countLoads);
+
+            const next = shiftIn(97, 9).start.slice(0, 10);
+            const away = loaded();
+            await go(boss.page, `#user-schedules/${next};week`);
+            await away;
+            await go(boss.page, week);
+            await drawn.first().waitFor({ timeout: WAIT_MS });
+          } finally {
+            if (id) await owner.request("DELETE", `/shifts/${id}`);
+            bus.close();
+          }
+        },
+      },
+    ];
+
+    it(
+      "reconnects, and later changes reach the thread, the store, the registers and the user schedules",
+      { timeout: 90000 },
+      async (t) => {
+        const sockets: WebSocket[] = [];
+        const erik = await openPage(suite.browser, suite.server.url, (page) =>
+          watchStoresAndSockets(page, sockets),
+        );
+        const anna = await openPage(suite.browser, suite.server.url);
+        const boss = await openPage(suite.browser, suite.server.url);
+        const pages = [erik, anna, boss];
+        try {
+          const thread = (
+            (await (await callerNamed(suite, "erik")).request("GET", "/conversations"))
+              .body as Doc[]
+          ).find((conversation) => conversation.title === "Weekend planning");
+          assert.ok(thread, "the demo has a conversation of Erik's and Anna's");
+          await signedIn(suite, erik.page, "erik");
+          await signedIn(suite, anna.page, "anna");
+          await signedIn(suite, boss.page, accountOf(suite, "manager").username);
+          const open = "BusLane is open";
+          await Promise.all(pages.map((watched) => watched.waitForLine((line) => line === open)));
+
+          await setFaults(suite.server.url, { "drop-sockets": true });
+          await Promise.all(
+            pages.map((watched) => watched.waitForLine((line) => line === "BusLane closed")),
+          );
+          // The back-off waits a moment before the next socket.
+          const opened = (watched: WatchedPage) =>
+            watched.consoleLines.filter((line) => line === open).length;
+          const deadline = Date.now() + 20000;
+          while (pages.some((watched) => opened(watched) < 2) && Date.now() < deadline)
+            await erik.page.waitForTimeout(200);
+          assert.deepEqual(pages.map(opened), [2, 2, 2], "each page opened its socket again");
+          assert.equal(sockets.length, 2);
+
+          for (const screen of screens)
+            await t.test(screen.name, () =>
+              screen.follow({ erik, anna, boss, thread }).catch((error: unknown) => {
+                const reports = Object.entries({ erik, anna, boss })
+                  .map(([name, watched]) => `${name}'s page: ${watched.report()}`)
+                  .join("\n");
+                throw new Error(`${(error as Error).message}\n${reports}`, { cause: error });
+              }),
+            );
+          for (const watched of pages) assert.deepEqual(watched.pageErrors, [], watched.report());
+        } catch (error) {
+          throw new Error(`${(error as Error).message}\n${erik.report()}`, { cause: error });
         } finally {
-          bus.close();
+          await Promise.all(pages.map((watched) => watched.page.close()));
         }
-        for (const watched of [erik, anna])
-          assert.deepEqual(watched.pageErrors, [], watched.report());
-      } catch (error) {
-        throw new Error(`${(error as Error).message}\n${erik.report()}`, { cause: error });
-      } finally {
-        await Promise.all([erik.page.close(), anna.page.close()]);
-      }
-    },
-  );
+      },
+    );
+  });
 });
