@@ -15,6 +15,7 @@ import {
   waitForHash,
 } from "./sign-in.fixture";
 import { useServiceAndBrowser, type Suite } from "./suite.fixture";
+import { fieldOf, firstRowOf, registerOf, uploadNamed } from "./hostile-text.fixture";
 
 // The client when the network, the service and other people misbehave: tokens that run out or
 // are refused with many requests under way, a dropped live-update socket, failing answers on
@@ -501,14 +502,129 @@ describe("the client under faults in a browser", () => {
           .flatMap((element) => [...element.attributes].map((attribute) => attribute.name))
           .filter((name) => name.startsWith("on")),
         tooWide: document.documentElement.scrollWidth - window.innerWidth,
+        // A long word that runs past the window's edge inside a box that clips or scrolls it
+        // widens nothing, yet the person cannot read it: each line of the text stays inside,
+        // or is cut with an ellipsis by a box that stays inside.
+        outside: [...document.querySelectorAll("body *")].flatMap((parent) => {
+          // Only inline functions: the test runner's naming helper does not exist in the page.
+          const width = window.innerWidth;
+          const lines = [...parent.childNodes]
+            .filter((node) => node.nodeType === Node.TEXT_NODE)
+            .filter((node) => /W{20}|\u202E/.test(node.textContent ?? ""))
+            .flatMap((node) => {
+              const range = document.createRange();
+              range.selectNodeContents(node);
+              return [...range.getClientRects()].map((line) => ({ line, node }));
+            })
+            .filter(({ line }) => line.width > 0 && (line.left < -1 || line.right > width + 1));
+          if (lines.length === 0 || !parent.checkVisibility()) return [];
+          let clip: Element | null = parent;
+          while (clip && clip !== document.body && getComputedStyle(clip).overflowX === "visible")
+            clip = clip.parentElement;
+          const box = clip?.getBoundingClientRect();
+          if (
+            clip &&
+            box &&
+            getComputedStyle(clip).textOverflow === "ellipsis" &&
+            box.left >= -1 &&
+            box.right <= width + 1
+          )
+            return [];
+          return lines.map(
+            ({ line, node }) =>
+              `${parent.className || parent.tagName} ${(node.textContent ?? "").slice(0, 12)}: ` +
+              `${Math.round(line.left)}..${Math.round(line.right)}`,
+          );
+        }),
       }));
-      assert.deepEqual(found, { ran: 0, links: [], handlers: [], tooWide: 0 });
+      assert.deepEqual(found, { ran: 0, links: [], handlers: [], tooWide: 0, outside: [] });
+    }
+
+    // A file name keeps no slashes or quotes, and a name without a dot is shown whole.
+    const HOSTILE_NAME = [
+      "<img src=x onerror=window.hacked=1>",
+      "javascript:window.hacked=1",
+      "W".repeat(150),
+      "\u202Eevil\u202C",
+    ].join(" ");
+    const SHIFTS_REG_ID = "5e1d00000000000000000002";
+    const REPORTS_REG_ID = "5e1d00000000000000000003";
+    const manager = () => callerNamed(suite, accountOf(suite, "manager").username);
+
+    /** A shift of the manager's, some days ahead, with the body's keys. */
+    async function newShift(daysAhead: number, body: Record<string, unknown>): Promise<Doc> {
+      const start = new Date(Date.now() + daysAhead * 86400000);
+      start.setHours(9, 0, 0, 0);
+      const created = await (
+        await manager()
+      ).request("POST", "/shifts", {
+        start: localIso(start),
+        end: localIso(new Date(start.getTime() + 3 * 3600000)),
+        status: "active",
+        ...body,
+      });
+      assert.equal(created.status, 200, JSON.stringify(created.body));
+      return created.body as Doc;
+    }
+
+    /** A new row of the projects register, its title marked so that a test finds it. */
+    async function newProject(text: string, notes = ""): Promise<Doc & { mark: string }> {
+      const boss = await manager();
+      const projects = await registerOf(boss, "Projects");
+      const customers = await registerOf(boss, "Customers");
+      const mark = String(Date.now());
+      const created = await boss.request("POST", "/registry-data", {
+        "registry-id": projects,
+        title: `Project ${mark} ${text}`,
+        values: {
+          [await fieldOf(boss, projects, "Customer")]: await firstRowOf(boss, customers),
+          ...(notes ? { [await fieldOf(boss, projects, "Internal notes")]: notes } : {}),
+        },
+      });
+      assert.equal(created.status, 200, JSON.stringify(created.body));
+      return { ...(created.body as Doc), mark };
+    }
+
+    /** Waits until the page shows the text, as text or in a field's editor. */
+    const textOnPage = (page: Page, text: string) =>
+      page.waitForFunction(
+        (wanted) =>
+          document.body.innerText.includes(wanted) ||
+          [...document.querySelectorAll("input, textarea")].some((editor) =>
+            (editor as HTMLInputElement).value.includes(wanted),
+          ),
+        text,
+        { timeout: WAIT_MS },
+      );
+
+    let reportDay = 5;
+    /** A report of the caller's on a day of its own, long past, with the register values. */
+    async function newReport(caller: ServiceCaller, values: Record<string, unknown>) {
+      const day = `2021-04-${pad(reportDay++)}`;
+      const created = await caller.request("POST", "/timereports", {
+        start: `${day}T08:00:00.000`,
+        end: `${day}T12:00:00.000`,
+        breaks: [],
+        values,
+      });
+      assert.equal(created.status, 200, JSON.stringify(created.body));
+      return created.body as Doc;
     }
 
     const roads: {
       name: string;
       /** Puts the text where the page shows it; answers the address and what shows it. */
-      place: (text: string) => Promise<{ hash: string; shown: string; undo?: () => Promise<void> }>;
+      place: (text: string) => Promise<{
+        hash: string;
+        shown: string;
+        undo?: () => Promise<void>;
+        /** Who looks at it, when not Erik. */
+        viewer?: string;
+        /** What the viewer does at the address before the text shows. */
+        open?: (page: Page) => Promise<void>;
+        /** What of the text shows, when the field keeps less than all of it. */
+        shows?: RegExp;
+      }>;
     }[] = [
       {
         name: "a colleague's name among the shift's colleagues",
@@ -550,6 +666,163 @@ describe("the client under faults in a browser", () => {
           };
         },
       },
+      {
+        // With registers, the shift view shows the shift's register fields, not its description.
+        name: "a shift's text field in the shift view",
+        place: async (text) => {
+          const erik = await ownId(await callerNamed(suite, "erik"));
+          const instructions = await fieldOf(await manager(), SHIFTS_REG_ID, "Instructions");
+          const shift = await newShift(82, {
+            "booked-users": [erik],
+            values: { [instructions]: text },
+          });
+          return { hash: "#shift/" + shift.id, shown: '[aria-label="shiftView"]' };
+        },
+      },
+      {
+        name: "an open shift's description among the open shifts",
+        place: async (text) => {
+          const shift = await newShift(6, { description: text, duplicity: 1, "booked-users": [] });
+          return {
+            hash: "#inquiries/open",
+            shown: `[aria-label="inquiryItem"][aria-labelledby="${shift.id}"] .inquiryCardMessage`,
+          };
+        },
+      },
+      {
+        name: "an inquiry's message in the inquiry",
+        place: async (text) => {
+          const erik = await ownId(await callerNamed(suite, "erik"));
+          const shift = await newShift(7, { description: text, duplicity: 1, "booked-users": [] });
+          const asked = await (
+            await manager()
+          ).request("POST", "/bulk/inquiries", [{ "shift-id": shift.id, "user-id": erik }]);
+          assert.equal(asked.status, 200, JSON.stringify(asked.body));
+          return {
+            hash: "#inquiry/" + (asked.body as Doc[])[0].id,
+            shown: '[aria-label="inquiryView"] .inquiryCardMessage',
+          };
+        },
+      },
+      {
+        name: "a project's title on a shift in the user schedules' rows",
+        place: async (text) => {
+          const boss = await manager();
+          const project = await newProject(text);
+          const day = new Date(Date.now() + 2 * 86400000);
+          const shift = await newShift(2, {
+            "booked-users": [await ownId(await callerNamed(suite, "erik"))],
+            values: { [await fieldOf(boss, SHIFTS_REG_ID, "Project")]: project.id },
+          });
+          return {
+            hash: `#user-schedules/${isoDate(day)};week`,
+            shown: `[aria-label="shift"][aria-labelledby="${shift.id}"] .userScheduleBlockTitles`,
+            viewer: accountOf(suite, "manager").username,
+          };
+        },
+      },
+      {
+        name: "a register row's title in its register's list",
+        place: async (text) => {
+          const project = await newProject(text);
+          return {
+            hash: "#registers/" + project["registry-id"],
+            shown: `.filterRow >> text=/Project ${project.mark}/`,
+            viewer: accountOf(suite, "manager").username,
+          };
+        },
+      },
+      {
+        name: "a register row's text field on the row's screen",
+        place: async (text) => {
+          const project = await newProject("Notes " + Date.now(), text);
+          return {
+            hash: `#registers/${project["registry-id"]}/${project.id}`,
+            shown: 'div:has-text("Internal notes:")',
+            viewer: accountOf(suite, "manager").username,
+          };
+        },
+      },
+      {
+        name: "a leave application's message as a manager sees it",
+        place: async (text) => {
+          const start = new Date(Date.now() + 200 * 86400000);
+          start.setHours(8, 0, 0, 0);
+          const filed = await (
+            await callerNamed(suite, "erik")
+          ).request("POST", "/todos", {
+            type: "leave-application",
+            data: {
+              type: "Semester",
+              start: localIso(start),
+              end: localIso(new Date(start.getTime() + 9 * 3600000)),
+              message: text,
+            },
+          });
+          assert.equal(filed.status, 200, JSON.stringify(filed.body));
+          const shown = '[aria-label="todoCard"] .todoMessage';
+          return {
+            hash: "#todo",
+            shown,
+            viewer: accountOf(suite, "manager").username,
+            // Each card of Erik's opens in turn until the one with the text shows its message.
+            open: async (page) => {
+              const cards = page.locator('[aria-label="todoCard"]', { hasText: "Erik Holm" });
+              await cards.first().waitFor({ timeout: WAIT_MS });
+              for (const card of await cards.all()) {
+                await card.click();
+                const message = card.locator(".todoMessage");
+                await message.waitFor({ timeout: WAIT_MS });
+                if ((await message.innerText()).includes("<script>")) return;
+              }
+              throw new Error("no card of Erik's holds the text");
+            },
+            undo: async () => {
+              await (
+                await callerNamed(suite, "erik")
+              ).request("DELETE", "/todos/" + (filed.body as Doc).id);
+            },
+          };
+        },
+      },
+      {
+        name: "a report's comment as a manager sees it",
+        place: async (text) => {
+          const erik = await callerNamed(suite, "erik");
+          const report = await newReport(erik, {
+            [await fieldOf(erik, REPORTS_REG_ID, "Comment")]: text,
+          });
+          return {
+            hash: "#report/" + report.id,
+            shown: '[aria-label="timeReportMain"]',
+            viewer: accountOf(suite, "manager").username,
+            // A manager who may change the report finds the comment in its editor.
+            open: (page) => textOnPage(page, "<script>"),
+            shows: /Comment/,
+          };
+        },
+      },
+      {
+        name: "a file's name on a report as a manager sees it",
+        place: async () => {
+          const erik = await callerNamed(suite, "erik");
+          const file = await uploadNamed(
+            suite.server.url,
+            "erik",
+            accountNamed(suite, "erik").password,
+            HOSTILE_NAME,
+          );
+          const report = await newReport(erik, {
+            [await fieldOf(erik, REPORTS_REG_ID, "Receipt")]: file,
+          });
+          return {
+            hash: "#report/" + report.id,
+            shown: '[aria-label="timeReportMain"] >> text=/onerror/',
+            viewer: accountOf(suite, "manager").username,
+            shows: /<img src=x onerror=window\.hacked=1>/,
+          };
+        },
+      },
     ];
 
     const after: (undefined | (() => Promise<void>))[] = [];
@@ -559,11 +832,12 @@ describe("the client under faults in a browser", () => {
     for (const road of roads)
       it(`shows ${road.name} as text`, { timeout: 30000 }, () =>
         onFreshPage(suite, async ({ page }) => {
-          const { hash, shown, undo } = await road.place(HOSTILE);
+          const { hash, shown, undo, viewer, open, shows } = await road.place(HOSTILE);
           after.push(undo);
           await page.setViewportSize({ width: 360, height: 740 });
-          await signedIn(suite, page);
+          await signedIn(suite, page, viewer);
           await go(page, hash);
+          await open?.(page);
           await page
             .locator(shown)
             .first()
@@ -576,7 +850,7 @@ describe("the client under faults in a browser", () => {
             });
           assert.match(
             await page.locator(shown).first().innerText(),
-            /<script>window\.hacked = 1<\/script>/,
+            shows ?? /<script>window\.hacked = 1<\/script>/,
           );
           await assertHarmless(page);
         }),
