@@ -488,6 +488,8 @@ describe("the client under faults in a browser", () => {
       "W".repeat(300),
       "\u202Eevil\u202C",
       "https://example.com/fine mailto:someone@example.com",
+      // A right-to-left override that is never closed turns whatever follows it around.
+      "\u202Eopen",
     ].join(" ");
 
     /** What the page shows of the hostile text: nothing ran, only safe links, a whole layout. */
@@ -536,8 +538,46 @@ describe("the client under faults in a browser", () => {
               `${Math.round(line.left)}..${Math.round(line.right)}`,
           );
         }),
+        // The page's own texts read as written: an override left open in a colleague's text
+        // reaches no text of the page after it.
+        turned: [...document.querySelectorAll("body *")].flatMap((parent) =>
+          [...parent.childNodes]
+            .filter((node) => node.nodeType === Node.TEXT_NODE)
+            .flatMap((node) => {
+              const text = node.textContent ?? "";
+              const opened = text.match(/[\u202A\u202B\u202D\u202E\u2066-\u2068]/g)?.length ?? 0;
+              const closed = text.match(/[\u202C\u2069]/g)?.length ?? 0;
+              if (opened <= closed || !parent.checkVisibility()) return [];
+              // The override holds up to the end of its paragraph: to a line break, or to the end
+              // of the box or the isolated run it stands in; a box inside ends it too.
+              let holder: Element = parent;
+              while (holder.parentElement) {
+                const style = getComputedStyle(holder);
+                if (style.display !== "inline" || style.unicodeBidi !== "normal") break;
+                holder = holder.parentElement;
+              }
+              const walker = document.createTreeWalker(holder, NodeFilter.SHOW_ALL);
+              walker.currentNode = node;
+              for (let next = walker.nextNode(); next; next = walker.nextNode()) {
+                if (next instanceof Element) {
+                  const style = getComputedStyle(next);
+                  if (next.tagName === "BR" || style.display !== "inline") return [];
+                } else if (next.nodeType === Node.TEXT_NODE && next.textContent?.trim()) {
+                  return [`${parent.className || parent.tagName}: "${next.textContent.trim()}"`];
+                }
+              }
+              return [];
+            }),
+        ),
       }));
-      assert.deepEqual(found, { ran: 0, links: [], handlers: [], tooWide: 0, outside: [] });
+      assert.deepEqual(found, {
+        ran: 0,
+        links: [],
+        handlers: [],
+        tooWide: 0,
+        outside: [],
+        turned: [],
+      });
     }
 
     // A file name keeps no slashes or quotes, and a name without a dot is shown whole.
@@ -546,6 +586,7 @@ describe("the client under faults in a browser", () => {
       "javascript:window.hacked=1",
       "W".repeat(150),
       "\u202Eevil\u202C",
+      "\u202Eopen",
     ].join(" ");
     const SHIFTS_REG_ID = "5e1d00000000000000000002";
     const REPORTS_REG_ID = "5e1d00000000000000000003";
@@ -596,6 +637,16 @@ describe("the client under faults in a browser", () => {
         text,
         { timeout: WAIT_MS },
       );
+
+    /** A shift of Erik's some days ahead that names a new project with the text in its title. */
+    async function projectShift(text: string, daysAhead: number) {
+      const project = await newProject(text);
+      const shift = await newShift(daysAhead, {
+        "booked-users": [await ownId(await callerNamed(suite, "erik"))],
+        values: { [await fieldOf(await manager(), SHIFTS_REG_ID, "Project")]: project.id },
+      });
+      return { shift, day: String(shift.start).slice(0, 10) };
+    }
 
     let reportDay = 5;
     /** A report of the caller's on a day of its own, long past, with the register values. */
@@ -707,17 +758,49 @@ describe("the client under faults in a browser", () => {
       {
         name: "a project's title on a shift in the user schedules' rows",
         place: async (text) => {
-          const boss = await manager();
-          const project = await newProject(text);
-          const day = new Date(Date.now() + 2 * 86400000);
-          const shift = await newShift(2, {
-            "booked-users": [await ownId(await callerNamed(suite, "erik"))],
-            values: { [await fieldOf(boss, SHIFTS_REG_ID, "Project")]: project.id },
-          });
+          const { shift, day } = await projectShift(text, 2);
           return {
-            hash: `#user-schedules/${isoDate(day)};week`,
+            hash: `#user-schedules/${day};week`,
             shown: `[aria-label="shift"][aria-labelledby="${shift.id}"] .userScheduleBlockTitles`,
             viewer: accountOf(suite, "manager").username,
+          };
+        },
+      },
+      {
+        name: "a project's title on a shift in the user schedules' day",
+        place: async (text) => {
+          const { shift, day } = await projectShift(text, 3);
+          return {
+            hash: `#user-schedules/${day};day`,
+            shown: `[aria-label="shift"][aria-labelledby="${shift.id}"] .userScheduleBlockTitles`,
+            viewer: accountOf(suite, "manager").username,
+          };
+        },
+      },
+      {
+        name: "a project's title on a shift's card in the own week",
+        place: async (text) => {
+          const { shift, day } = await projectShift(text, 4);
+          return {
+            hash: `#time-tracking/${day};week`,
+            shown: `[aria-label="shiftItem"][aria-describedby="${shift.id}"]`,
+          };
+        },
+      },
+      {
+        name: "a project's title on an overlapping shift in a booking list's warning",
+        place: async (text) => {
+          const { shift } = await projectShift(text, 5);
+          const other = await newShift(5, { duplicity: 2, "booked-users": [] });
+          const erik = await ownId(await callerNamed(suite, "erik"));
+          return {
+            hash: `#shift/${other.id}/book`,
+            shown: `[aria-label="warningPanel"] [aria-label="shiftItem"][aria-describedby="${shift.id}"]`,
+            viewer: accountOf(suite, "manager").username,
+            open: async (page) => {
+              const row = page.locator(`[aria-label="userRow"][aria-labelledby="${erik}"]`);
+              await row.locator('[aria-label="warningButton"]').click({ timeout: WAIT_MS });
+            },
           };
         },
       },
