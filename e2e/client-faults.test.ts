@@ -648,6 +648,39 @@ describe("the client under faults in a browser", () => {
       return { shift, day: String(shift.start).slice(0, 10) };
     }
 
+    let leaveDay = 200;
+    /** A leave application of Erik's, on a day of its own far ahead, with the message. */
+    async function newLeave(message: string): Promise<Doc> {
+      const start = new Date(Date.now() + leaveDay++ * 86400000);
+      start.setHours(8, 0, 0, 0);
+      const filed = await (
+        await callerNamed(suite, "erik")
+      ).request("POST", "/todos", {
+        type: "leave-application",
+        data: {
+          type: "Semester",
+          start: localIso(start),
+          end: localIso(new Date(start.getTime() + 9 * 3600000)),
+          message,
+        },
+      });
+      assert.equal(filed.status, 200, JSON.stringify(filed.body));
+      return filed.body as Doc;
+    }
+
+    /** Opens the cards of the person's todos in turn until one shows the text in the part. */
+    async function openTodoWith(page: Page, name: string, part: string): Promise<void> {
+      const cards = page.locator('[aria-label="todoCard"]', { hasText: name });
+      await cards.first().waitFor({ timeout: WAIT_MS });
+      for (const card of await cards.all()) {
+        await card.click();
+        const shown = card.locator(part);
+        await shown.waitFor({ timeout: WAIT_MS });
+        if ((await shown.innerText()).includes("<script>")) return;
+      }
+      throw new Error(`no card of ${name}'s shows the text`);
+    }
+
     let reportDay = 5;
     /** A report of the caller's on a day of its own, long past, with the register values. */
     async function newReport(caller: ServiceCaller, values: Record<string, unknown>) {
@@ -756,6 +789,32 @@ describe("the client under faults in a browser", () => {
         },
       },
       {
+        name: "the name of the manager who sent an inquiry, on its card",
+        place: async (text) => {
+          const owner = await callerNamed(suite, accountOf(suite, "owner").username);
+          const boss = await manager();
+          const bossId = await ownId(boss);
+          const before = ((await owner.request("GET", `/users/${bossId}`)).body as Doc).name;
+          const erik = await ownId(await callerNamed(suite, "erik"));
+          const shift = await newShift(8, { duplicity: 1, "booked-users": [] });
+          const asked = await boss.request("POST", "/bulk/inquiries", [
+            { "shift-id": shift.id, "user-id": erik },
+          ]);
+          assert.equal(asked.status, 200, JSON.stringify(asked.body));
+          const renamed = await owner.request("PUT", `/users/${bossId}`, { name: text });
+          assert.equal(renamed.status, 200, JSON.stringify(renamed.body));
+          const id = (asked.body as Doc[])[0].id;
+          return {
+            hash: "#inquiries/open-inquiries",
+            shown: `[aria-label="inquiryItem"][aria-labelledby="${id}"] .inquiryCardSender`,
+            undo: async () => {
+              await owner.request("PUT", `/users/${bossId}`, { name: before });
+              await boss.request("DELETE", `/vevoru/v1/inquiries/${id}`);
+            },
+          };
+        },
+      },
+      {
         name: "a project's title on a shift in the user schedules' rows",
         place: async (text) => {
           const { shift, day } = await projectShift(text, 2);
@@ -829,42 +888,67 @@ describe("the client under faults in a browser", () => {
       {
         name: "a leave application's message as a manager sees it",
         place: async (text) => {
-          const start = new Date(Date.now() + 200 * 86400000);
-          start.setHours(8, 0, 0, 0);
-          const filed = await (
-            await callerNamed(suite, "erik")
-          ).request("POST", "/todos", {
-            type: "leave-application",
-            data: {
-              type: "Semester",
-              start: localIso(start),
-              end: localIso(new Date(start.getTime() + 9 * 3600000)),
-              message: text,
-            },
-          });
-          assert.equal(filed.status, 200, JSON.stringify(filed.body));
-          const shown = '[aria-label="todoCard"] .todoMessage';
+          const filed = await newLeave(text);
           return {
             hash: "#todo",
-            shown,
+            shown: '[aria-label="todoCard"] .todoMessage:has-text("window.hacked")',
             viewer: accountOf(suite, "manager").username,
-            // Each card of Erik's opens in turn until the one with the text shows its message.
-            open: async (page) => {
-              const cards = page.locator('[aria-label="todoCard"]', { hasText: "Erik Holm" });
-              await cards.first().waitFor({ timeout: WAIT_MS });
-              for (const card of await cards.all()) {
-                await card.click();
-                const message = card.locator(".todoMessage");
-                await message.waitFor({ timeout: WAIT_MS });
-                if ((await message.innerText()).includes("<script>")) return;
-              }
-              throw new Error("no card of Erik's holds the text");
-            },
+            open: (page) => openTodoWith(page, "Erik Holm", ".todoMessage"),
             undo: async () => {
-              await (
-                await callerNamed(suite, "erik")
-              ).request("DELETE", "/todos/" + (filed.body as Doc).id);
+              await (await callerNamed(suite, "erik")).request("DELETE", "/todos/" + filed.id);
             },
+          };
+        },
+      },
+      {
+        name: "a manager's answer to a leave application as the applicant sees it",
+        place: async (text) => {
+          const todo = await newLeave("Back soon");
+          const answered = await (
+            await manager()
+          ).request("PUT", "/todos/" + todo.id, {
+            ...todo,
+            done: localIso(new Date()),
+            data: { ...(todo.data as object), status: "rejected", response: text },
+          });
+          assert.equal(answered.status, 200, JSON.stringify(answered.body));
+          return {
+            hash: "#my-todos",
+            shown: '[aria-label="leaveResponse"]:has-text("window.hacked")',
+            open: (page) => openTodoWith(page, "Erik Holm", '[aria-label="leaveResponse"]'),
+            undo: async () => {
+              await (await callerNamed(suite, "erik")).request("DELETE", "/todos/" + todo.id);
+            },
+          };
+        },
+      },
+      {
+        name: "a report's comment and file, once approved, as a manager sees it",
+        place: async (text) => {
+          const erik = await callerNamed(suite, "erik");
+          const file = await uploadNamed(
+            suite.server.url,
+            "erik",
+            accountNamed(suite, "erik").password,
+            HOSTILE_NAME,
+          );
+          const report = await newReport(erik, {
+            [await fieldOf(erik, REPORTS_REG_ID, "Comment")]: text,
+            [await fieldOf(erik, REPORTS_REG_ID, "Receipt")]: file,
+          });
+          const approved = await (
+            await manager()
+          ).request("POST", "/approvals", {
+            "approved-id": report.id,
+            "approved-vid": report.vid,
+            "user-id": await ownId(erik),
+          });
+          assert.equal(approved.status, 200, JSON.stringify(approved.body));
+          return {
+            hash: "#report/" + report.id,
+            shown: '[aria-label="timeReportMain"]',
+            viewer: accountOf(suite, "manager").username,
+            open: (page) => textOnPage(page, "onerror=window.hacked=1>"),
           };
         },
       },
