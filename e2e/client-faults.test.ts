@@ -648,6 +648,25 @@ describe("the client under faults in a browser", () => {
       return { shift, day: String(shift.start).slice(0, 10) };
     }
 
+    /** Anna under the name, with a message of hers in her thread with Erik; `undo` names her again. */
+    async function annaNamed(name: string, message: string) {
+      const owner = await callerNamed(suite, accountOf(suite, "owner").username);
+      const anna = await callerNamed(suite, "anna");
+      const annaId = await ownId(anna);
+      const renamed = await owner.request("PUT", `/users/${annaId}`, { name });
+      assert.equal(renamed.status, 200, JSON.stringify(renamed.body));
+      const listed = (await anna.request("GET", "/conversations")).body as Doc[];
+      const thread = listed.find((c) => c.title === "Weekend planning")!.id;
+      const sent = await anna.request("POST", `/conversations/${thread}/messages`, {
+        text: message,
+      });
+      assert.equal(sent.status, 200, JSON.stringify(sent.body));
+      const undo = async () => {
+        await owner.request("PUT", `/users/${annaId}`, { name: "Anna Dahl" });
+      };
+      return { thread, undo };
+    }
+
     let leaveDay = 200;
     /** A leave application of Erik's, on a day of its own far ahead, with the message. */
     async function newLeave(message: string): Promise<Doc> {
@@ -747,6 +766,30 @@ describe("the client under faults in a browser", () => {
           return {
             hash: "#conversations/" + thread,
             shown: '[aria-label="message"] >> text=/tap/',
+          };
+        },
+      },
+      {
+        name: "a colleague's name on her message in the thread",
+        place: async (text) => {
+          const { thread, undo } = await annaNamed(text, "Named by " + Date.now());
+          return {
+            hash: "#conversations/" + thread,
+            shown: '[aria-label="message"] .messageByline:has-text("window.hacked")',
+            undo,
+          };
+        },
+      },
+      {
+        name: "a colleague's name on her message in the list of conversations",
+        place: async (text) => {
+          // The list names people by their first word: the override opens that word here.
+          const { thread, undo } = await annaNamed("\u202E" + text, "Named by " + Date.now());
+          return {
+            hash: "#feed",
+            shown: `[aria-label="conversationRow"][aria-labelledby="${thread}"]`,
+            undo,
+            shows: /<script>window\.hacked/,
           };
         },
       },
