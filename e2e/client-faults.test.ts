@@ -648,22 +648,28 @@ describe("the client under faults in a browser", () => {
       return { shift, day: String(shift.start).slice(0, 10) };
     }
 
-    /** Anna under the name, with a message of hers in her thread with Erik; `undo` names her again. */
-    async function annaNamed(name: string, message: string) {
+    /** Gives the account's user the name; answers what names the user as before. */
+    async function renamed(username: string, name: string): Promise<() => Promise<void>> {
       const owner = await callerNamed(suite, accountOf(suite, "owner").username);
+      const id = await ownId(await callerNamed(suite, username));
+      const before = ((await owner.request("GET", `/users/${id}`)).body as Doc).name;
+      const changed = await owner.request("PUT", `/users/${id}`, { name });
+      assert.equal(changed.status, 200, JSON.stringify(changed.body));
+      return async () => {
+        await owner.request("PUT", `/users/${id}`, { name: before });
+      };
+    }
+
+    /** Anna under the name, with a new message of hers in her thread with Erik. */
+    async function annaNamed(name: string, message: string) {
+      const undo = await renamed("anna", name);
       const anna = await callerNamed(suite, "anna");
-      const annaId = await ownId(anna);
-      const renamed = await owner.request("PUT", `/users/${annaId}`, { name });
-      assert.equal(renamed.status, 200, JSON.stringify(renamed.body));
       const listed = (await anna.request("GET", "/conversations")).body as Doc[];
       const thread = listed.find((c) => c.title === "Weekend planning")!.id;
       const sent = await anna.request("POST", `/conversations/${thread}/messages`, {
         text: message,
       });
       assert.equal(sent.status, 200, JSON.stringify(sent.body));
-      const undo = async () => {
-        await owner.request("PUT", `/users/${annaId}`, { name: "Anna Dahl" });
-      };
       return { thread, undo };
     }
 
@@ -834,26 +840,33 @@ describe("the client under faults in a browser", () => {
       {
         name: "the name of the manager who sent an inquiry, on its card",
         place: async (text) => {
-          const owner = await callerNamed(suite, accountOf(suite, "owner").username);
           const boss = await manager();
-          const bossId = await ownId(boss);
-          const before = ((await owner.request("GET", `/users/${bossId}`)).body as Doc).name;
           const erik = await ownId(await callerNamed(suite, "erik"));
           const shift = await newShift(8, { duplicity: 1, "booked-users": [] });
           const asked = await boss.request("POST", "/bulk/inquiries", [
             { "shift-id": shift.id, "user-id": erik },
           ]);
           assert.equal(asked.status, 200, JSON.stringify(asked.body));
-          const renamed = await owner.request("PUT", `/users/${bossId}`, { name: text });
-          assert.equal(renamed.status, 200, JSON.stringify(renamed.body));
+          const named = await renamed(accountOf(suite, "manager").username, text);
           const id = (asked.body as Doc[])[0].id;
           return {
             hash: "#inquiries/open-inquiries",
             shown: `[aria-label="inquiryItem"][aria-labelledby="${id}"] .inquiryCardSender`,
             undo: async () => {
-              await owner.request("PUT", `/users/${bossId}`, { name: before });
+              await named();
               await boss.request("DELETE", `/vevoru/v1/inquiries/${id}`);
             },
+          };
+        },
+      },
+      {
+        name: "the name of the manager who wrote to Erik, among his notifications",
+        place: async (text) => {
+          const undo = await renamed(accountOf(suite, "manager").username, text);
+          return {
+            hash: "#notifications",
+            shown: '[aria-label="notificationRow"]:has-text("window.hacked")',
+            undo,
           };
         },
       },
