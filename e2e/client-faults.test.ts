@@ -3,6 +3,7 @@ import { after, afterEach, describe, it } from "node:test";
 import type { Page, Request, WebSocket } from "playwright-core";
 import { AWAY_MS, choosePin, overlay, requirePin, unlockWith } from "./app-lock.fixture";
 import { openPage, type WatchedPage } from "./browser";
+import { fieldOf, firstRowOf, registerOf, uploadNamed } from "./hostile-text.fixture";
 import { waitForStoredShift, watchStoresAndSockets } from "./page-store.fixture";
 import { endHeld, hastenTimeouts, pastTimeout } from "./request-timeout.fixture";
 import { callerOf, setFaults, type ServiceCaller } from "./service-api.fixture";
@@ -732,6 +733,8 @@ describe("the client under faults in a browser", () => {
       "W".repeat(300),
       "\u202Eevil\u202C",
       "https://example.com/fine mailto:someone@example.com",
+      // A right-to-left override that is never closed turns whatever follows it around.
+      "\u202Eopen",
     ].join(" ");
 
     /** What the page shows of the hostile text: nothing ran, only safe links, a whole layout. */
@@ -746,14 +749,236 @@ describe("the client under faults in a browser", () => {
           .flatMap((element) => [...element.attributes].map((attribute) => attribute.name))
           .filter((name) => name.startsWith("on")),
         tooWide: document.documentElement.scrollWidth - window.innerWidth,
+        // A long word that runs past the window's edge inside a box that clips or scrolls it
+        // widens nothing, yet the person cannot read it: each line of the text stays inside,
+        // or is cut with an ellipsis by a box that stays inside.
+        outside: [...document.querySelectorAll("body *")].flatMap((parent) => {
+          // Only inline functions: the test runner's naming helper does not exist in the page.
+          const width = window.innerWidth;
+          const lines = [...parent.childNodes]
+            .filter((node) => node.nodeType === Node.TEXT_NODE)
+            .filter((node) => /W{20}|\u202E/.test(node.textContent ?? ""))
+            .flatMap((node) => {
+              const range = document.createRange();
+              range.selectNodeContents(node);
+              return [...range.getClientRects()].map((line) => ({ line, node }));
+            })
+            .filter(({ line }) => line.width > 0 && (line.left < -1 || line.right > width + 1));
+          if (lines.length === 0 || !parent.checkVisibility()) return [];
+          let clip: Element | null = parent;
+          while (clip && clip !== document.body && getComputedStyle(clip).overflowX === "visible")
+            clip = clip.parentElement;
+          const box = clip?.getBoundingClientRect();
+          if (
+            clip &&
+            box &&
+            getComputedStyle(clip).textOverflow === "ellipsis" &&
+            box.left >= -1 &&
+            box.right <= width + 1
+          )
+            return [];
+          return lines.map(
+            ({ line, node }) =>
+              `${parent.className || parent.tagName} ${(node.textContent ?? "").slice(0, 12)}: ` +
+              `${Math.round(line.left)}..${Math.round(line.right)}`,
+          );
+        }),
+        // The page's own texts read as written: an override left open in a colleague's text
+        // reaches no text of the page after it.
+        turned: [...document.querySelectorAll("body *")].flatMap((parent) =>
+          [...parent.childNodes]
+            .filter((node) => node.nodeType === Node.TEXT_NODE)
+            .flatMap((node) => {
+              const text = node.textContent ?? "";
+              const opened = text.match(/[\u202A\u202B\u202D\u202E\u2066-\u2068]/g)?.length ?? 0;
+              const closed = text.match(/[\u202C\u2069]/g)?.length ?? 0;
+              if (opened <= closed || !parent.checkVisibility()) return [];
+              // The override holds up to the end of its paragraph: to a line break, or to the end
+              // of the box or the isolated run it stands in; a box inside ends it too.
+              let holder: Element = parent;
+              while (holder.parentElement) {
+                const style = getComputedStyle(holder);
+                if (style.display !== "inline" || style.unicodeBidi !== "normal") break;
+                holder = holder.parentElement;
+              }
+              const walker = document.createTreeWalker(holder, NodeFilter.SHOW_ALL);
+              walker.currentNode = node;
+              for (let next = walker.nextNode(); next; next = walker.nextNode()) {
+                if (next instanceof Element) {
+                  const style = getComputedStyle(next);
+                  if (next.tagName === "BR" || style.display !== "inline") return [];
+                } else if (next.nodeType === Node.TEXT_NODE && next.textContent?.trim()) {
+                  return [`${parent.className || parent.tagName}: "${next.textContent.trim()}"`];
+                }
+              }
+              return [];
+            }),
+        ),
       }));
-      assert.deepEqual(found, { ran: 0, links: [], handlers: [], tooWide: 0 });
+      assert.deepEqual(found, {
+        ran: 0,
+        links: [],
+        handlers: [],
+        tooWide: 0,
+        outside: [],
+        turned: [],
+      });
+    }
+
+    // A file name keeps no slashes or quotes, and a name without a dot is shown whole.
+    const HOSTILE_NAME = [
+      "<img src=x onerror=window.hacked=1>",
+      "javascript:window.hacked=1",
+      "W".repeat(150),
+      "\u202Eevil\u202C",
+      "\u202Eopen",
+    ].join(" ");
+    const SHIFTS_REG_ID = "5e1d00000000000000000002";
+    const REPORTS_REG_ID = "5e1d00000000000000000003";
+    const manager = () => callerNamed(suite, accountOf(suite, "manager").username);
+
+    /** A shift of the manager's, some days ahead, with the body's keys. */
+    async function newShift(daysAhead: number, body: Record<string, unknown>): Promise<Doc> {
+      const start = new Date(Date.now() + daysAhead * 86400000);
+      start.setHours(9, 0, 0, 0);
+      const created = await (
+        await manager()
+      ).request("POST", "/shifts", {
+        start: localIso(start),
+        end: localIso(new Date(start.getTime() + 3 * 3600000)),
+        status: "active",
+        ...body,
+      });
+      assert.equal(created.status, 200, JSON.stringify(created.body));
+      return created.body as Doc;
+    }
+
+    /** A new row of the projects register, its title marked so that a test finds it. */
+    async function newProject(text: string, notes = ""): Promise<Doc & { mark: string }> {
+      const boss = await manager();
+      const projects = await registerOf(boss, "Projects");
+      const customers = await registerOf(boss, "Customers");
+      const mark = String(Date.now());
+      const created = await boss.request("POST", "/registry-data", {
+        "registry-id": projects,
+        title: `Project ${mark} ${text}`,
+        values: {
+          [await fieldOf(boss, projects, "Customer")]: await firstRowOf(boss, customers),
+          ...(notes ? { [await fieldOf(boss, projects, "Internal notes")]: notes } : {}),
+        },
+      });
+      assert.equal(created.status, 200, JSON.stringify(created.body));
+      return { ...(created.body as Doc), mark };
+    }
+
+    /** Waits until the page shows the text, as text or in a field's editor. */
+    const textOnPage = (page: Page, text: string) =>
+      page.waitForFunction(
+        (wanted) =>
+          document.body.innerText.includes(wanted) ||
+          [...document.querySelectorAll("input, textarea")].some((editor) =>
+            (editor as HTMLInputElement).value.includes(wanted),
+          ),
+        text,
+        { timeout: WAIT_MS },
+      );
+
+    /** A shift of Erik's some days ahead that names a new project with the text in its title. */
+    async function projectShift(text: string, daysAhead: number) {
+      const project = await newProject(text);
+      const shift = await newShift(daysAhead, {
+        "booked-users": [await ownId(await callerNamed(suite, "erik"))],
+        values: { [await fieldOf(await manager(), SHIFTS_REG_ID, "Project")]: project.id },
+      });
+      return { shift, day: String(shift.start).slice(0, 10) };
+    }
+
+    /** Gives the account's user the name; answers what names the user as before. */
+    async function renamed(username: string, name: string): Promise<() => Promise<void>> {
+      const owner = await callerNamed(suite, accountOf(suite, "owner").username);
+      const id = await ownId(await callerNamed(suite, username));
+      const before = ((await owner.request("GET", `/users/${id}`)).body as Doc).name;
+      const changed = await owner.request("PUT", `/users/${id}`, { name });
+      assert.equal(changed.status, 200, JSON.stringify(changed.body));
+      return async () => {
+        await owner.request("PUT", `/users/${id}`, { name: before });
+      };
+    }
+
+    /** Anna under the name, with a new message of hers in her thread with Erik. */
+    async function annaNamed(name: string, message: string) {
+      const undo = await renamed("anna", name);
+      const anna = await callerNamed(suite, "anna");
+      const listed = (await anna.request("GET", "/conversations")).body as Doc[];
+      const thread = listed.find((c) => c.title === "Weekend planning")!.id;
+      const sent = await anna.request("POST", `/conversations/${thread}/messages`, {
+        text: message,
+      });
+      assert.equal(sent.status, 200, JSON.stringify(sent.body));
+      return { thread, undo };
+    }
+
+    let leaveDay = 200;
+    /** A leave application of Erik's, on a day of its own far ahead, with the message. */
+    async function newLeave(message: string): Promise<Doc> {
+      const start = new Date(Date.now() + leaveDay++ * 86400000);
+      start.setHours(8, 0, 0, 0);
+      const filed = await (
+        await callerNamed(suite, "erik")
+      ).request("POST", "/todos", {
+        type: "leave-application",
+        data: {
+          type: "Semester",
+          start: localIso(start),
+          end: localIso(new Date(start.getTime() + 9 * 3600000)),
+          message,
+        },
+      });
+      assert.equal(filed.status, 200, JSON.stringify(filed.body));
+      return filed.body as Doc;
+    }
+
+    /** Opens the cards of the person's todos in turn until one shows the text in the part. */
+    async function openTodoWith(page: Page, name: string, part: string): Promise<void> {
+      const cards = page.locator('[aria-label="todoCard"]', { hasText: name });
+      await cards.first().waitFor({ timeout: WAIT_MS });
+      for (const card of await cards.all()) {
+        await card.click();
+        const shown = card.locator(part);
+        await shown.waitFor({ timeout: WAIT_MS });
+        if ((await shown.innerText()).includes("<script>")) return;
+      }
+      throw new Error(`no card of ${name}'s shows the text`);
+    }
+
+    let reportDay = 5;
+    /** A report of the caller's on a day of its own, long past, with the register values. */
+    async function newReport(caller: ServiceCaller, values: Record<string, unknown>) {
+      const day = `2021-04-${pad(reportDay++)}`;
+      const created = await caller.request("POST", "/timereports", {
+        start: `${day}T08:00:00.000`,
+        end: `${day}T12:00:00.000`,
+        breaks: [],
+        values,
+      });
+      assert.equal(created.status, 200, JSON.stringify(created.body));
+      return created.body as Doc;
     }
 
     const roads: {
       name: string;
       /** Puts the text where the page shows it; answers the address and what shows it. */
-      place: (text: string) => Promise<{ hash: string; shown: string; undo?: () => Promise<void> }>;
+      place: (text: string) => Promise<{
+        hash: string;
+        shown: string;
+        undo?: () => Promise<void>;
+        /** Who looks at it, when not Erik. */
+        viewer?: string;
+        /** What the viewer does at the address before the text shows. */
+        open?: (page: Page) => Promise<void>;
+        /** What of the text shows, when the field keeps less than all of it. */
+        shows?: RegExp;
+      }>;
     }[] = [
       {
         name: "a colleague's name among the shift's colleagues",
@@ -795,6 +1020,277 @@ describe("the client under faults in a browser", () => {
           };
         },
       },
+      {
+        name: "a colleague's name on her message in the thread",
+        place: async (text) => {
+          const { thread, undo } = await annaNamed(text, "Named by " + Date.now());
+          return {
+            hash: "#conversations/" + thread,
+            shown: '[aria-label="message"] .messageByline:has-text("window.hacked")',
+            undo,
+          };
+        },
+      },
+      {
+        name: "a colleague's name on her message in the list of conversations",
+        place: async (text) => {
+          // The list names people by their first word: the override opens that word here.
+          const { thread, undo } = await annaNamed("\u202E" + text, "Named by " + Date.now());
+          return {
+            hash: "#feed",
+            shown: `[aria-label="conversationRow"][aria-labelledby="${thread}"]`,
+            undo,
+            shows: /<script>window\.hacked/,
+          };
+        },
+      },
+      {
+        // With registers, the shift view shows the shift's register fields, not its description.
+        name: "a shift's text field in the shift view",
+        place: async (text) => {
+          const erik = await ownId(await callerNamed(suite, "erik"));
+          const instructions = await fieldOf(await manager(), SHIFTS_REG_ID, "Instructions");
+          const shift = await newShift(82, {
+            "booked-users": [erik],
+            values: { [instructions]: text },
+          });
+          return { hash: "#shift/" + shift.id, shown: '[aria-label="shiftView"]' };
+        },
+      },
+      {
+        name: "an open shift's description among the open shifts",
+        place: async (text) => {
+          const shift = await newShift(6, { description: text, duplicity: 1, "booked-users": [] });
+          return {
+            hash: "#inquiries/open",
+            shown: `[aria-label="inquiryItem"][aria-labelledby="${shift.id}"] .inquiryCardMessage`,
+          };
+        },
+      },
+      {
+        name: "an inquiry's message in the inquiry",
+        place: async (text) => {
+          const erik = await ownId(await callerNamed(suite, "erik"));
+          const shift = await newShift(7, { description: text, duplicity: 1, "booked-users": [] });
+          const asked = await (
+            await manager()
+          ).request("POST", "/bulk/inquiries", [{ "shift-id": shift.id, "user-id": erik }]);
+          assert.equal(asked.status, 200, JSON.stringify(asked.body));
+          return {
+            hash: "#inquiry/" + (asked.body as Doc[])[0].id,
+            shown: '[aria-label="inquiryView"] .inquiryCardMessage',
+          };
+        },
+      },
+      {
+        name: "the name of the manager who sent an inquiry, on its card",
+        place: async (text) => {
+          const boss = await manager();
+          const erik = await ownId(await callerNamed(suite, "erik"));
+          const shift = await newShift(8, { duplicity: 1, "booked-users": [] });
+          const asked = await boss.request("POST", "/bulk/inquiries", [
+            { "shift-id": shift.id, "user-id": erik },
+          ]);
+          assert.equal(asked.status, 200, JSON.stringify(asked.body));
+          const named = await renamed(accountOf(suite, "manager").username, text);
+          const id = (asked.body as Doc[])[0].id;
+          return {
+            hash: "#inquiries/open-inquiries",
+            shown: `[aria-label="inquiryItem"][aria-labelledby="${id}"] .inquiryCardSender`,
+            undo: async () => {
+              await named();
+              await boss.request("DELETE", `/vevoru/v1/inquiries/${id}`);
+            },
+          };
+        },
+      },
+      {
+        name: "the name of the manager who wrote to Erik, among his notifications",
+        place: async (text) => {
+          const undo = await renamed(accountOf(suite, "manager").username, text);
+          return {
+            hash: "#notifications",
+            shown: '[aria-label="notificationRow"]:has-text("window.hacked")',
+            undo,
+          };
+        },
+      },
+      {
+        name: "a project's title on a shift in the user schedules' rows",
+        place: async (text) => {
+          const { shift, day } = await projectShift(text, 2);
+          return {
+            hash: `#user-schedules/${day};week`,
+            shown: `[aria-label="shift"][aria-labelledby="${shift.id}"] .userScheduleBlockTitles`,
+            viewer: accountOf(suite, "manager").username,
+          };
+        },
+      },
+      {
+        name: "a project's title on a shift in the user schedules' day",
+        place: async (text) => {
+          const { shift, day } = await projectShift(text, 3);
+          return {
+            hash: `#user-schedules/${day};day`,
+            shown: `[aria-label="shift"][aria-labelledby="${shift.id}"] .userScheduleBlockTitles`,
+            viewer: accountOf(suite, "manager").username,
+          };
+        },
+      },
+      {
+        name: "a project's title on a shift's card in the own week",
+        place: async (text) => {
+          const { shift, day } = await projectShift(text, 4);
+          return {
+            hash: `#time-tracking/${day};week`,
+            shown: `[aria-label="shiftItem"][aria-describedby="${shift.id}"]`,
+          };
+        },
+      },
+      {
+        name: "a project's title on an overlapping shift in a booking list's warning",
+        place: async (text) => {
+          const { shift } = await projectShift(text, 5);
+          const other = await newShift(5, { duplicity: 2, "booked-users": [] });
+          const erik = await ownId(await callerNamed(suite, "erik"));
+          return {
+            hash: `#shift/${other.id}/book`,
+            shown: `[aria-label="warningPanel"] [aria-label="shiftItem"][aria-describedby="${shift.id}"]`,
+            viewer: accountOf(suite, "manager").username,
+            open: async (page) => {
+              const row = page.locator(`[aria-label="userRow"][aria-labelledby="${erik}"]`);
+              await row.locator('[aria-label="warningButton"]').click({ timeout: WAIT_MS });
+            },
+          };
+        },
+      },
+      {
+        name: "a register row's title in its register's list",
+        place: async (text) => {
+          const project = await newProject(text);
+          return {
+            hash: "#registers/" + project["registry-id"],
+            shown: `.filterRow >> text=/Project ${project.mark}/`,
+            viewer: accountOf(suite, "manager").username,
+          };
+        },
+      },
+      {
+        name: "a register row's text field on the row's screen",
+        place: async (text) => {
+          const project = await newProject("Notes " + Date.now(), text);
+          return {
+            hash: `#registers/${project["registry-id"]}/${project.id}`,
+            shown: 'div:has-text("Internal notes:")',
+            viewer: accountOf(suite, "manager").username,
+          };
+        },
+      },
+      {
+        name: "a leave application's message as a manager sees it",
+        place: async (text) => {
+          const filed = await newLeave(text);
+          return {
+            hash: "#todo",
+            shown: '[aria-label="todoCard"] .todoMessage:has-text("window.hacked")',
+            viewer: accountOf(suite, "manager").username,
+            open: (page) => openTodoWith(page, "Erik Holm", ".todoMessage"),
+            undo: async () => {
+              await (await callerNamed(suite, "erik")).request("DELETE", "/todos/" + filed.id);
+            },
+          };
+        },
+      },
+      {
+        name: "a manager's answer to a leave application as the applicant sees it",
+        place: async (text) => {
+          const todo = await newLeave("Back soon");
+          const answered = await (
+            await manager()
+          ).request("PUT", "/todos/" + todo.id, {
+            ...todo,
+            done: localIso(new Date()),
+            data: { ...(todo.data as object), status: "rejected", response: text },
+          });
+          assert.equal(answered.status, 200, JSON.stringify(answered.body));
+          return {
+            hash: "#my-todos",
+            shown: '[aria-label="leaveResponse"]:has-text("window.hacked")',
+            open: (page) => openTodoWith(page, "Erik Holm", '[aria-label="leaveResponse"]'),
+            undo: async () => {
+              await (await callerNamed(suite, "erik")).request("DELETE", "/todos/" + todo.id);
+            },
+          };
+        },
+      },
+      {
+        name: "a report's comment and file, once approved, as a manager sees it",
+        place: async (text) => {
+          const erik = await callerNamed(suite, "erik");
+          const file = await uploadNamed(
+            suite.server.url,
+            "erik",
+            accountNamed(suite, "erik").password,
+            HOSTILE_NAME,
+          );
+          const report = await newReport(erik, {
+            [await fieldOf(erik, REPORTS_REG_ID, "Comment")]: text,
+            [await fieldOf(erik, REPORTS_REG_ID, "Receipt")]: file,
+          });
+          const approved = await (
+            await manager()
+          ).request("POST", "/approvals", {
+            "approved-id": report.id,
+            "approved-vid": report.vid,
+            "user-id": await ownId(erik),
+          });
+          assert.equal(approved.status, 200, JSON.stringify(approved.body));
+          return {
+            hash: "#report/" + report.id,
+            shown: '[aria-label="timeReportMain"]',
+            viewer: accountOf(suite, "manager").username,
+            open: (page) => textOnPage(page, "onerror=window.hacked=1>"),
+          };
+        },
+      },
+      {
+        name: "a report's comment as a manager sees it",
+        place: async (text) => {
+          const erik = await callerNamed(suite, "erik");
+          const report = await newReport(erik, {
+            [await fieldOf(erik, REPORTS_REG_ID, "Comment")]: text,
+          });
+          return {
+            hash: "#report/" + report.id,
+            shown: '[aria-label="timeReportMain"]',
+            viewer: accountOf(suite, "manager").username,
+            // A manager who may change the report finds the comment in its editor.
+            open: (page) => textOnPage(page, "<script>"),
+            shows: /Comment/,
+          };
+        },
+      },
+      {
+        name: "a file's name on a report as a manager sees it",
+        place: async () => {
+          const erik = await callerNamed(suite, "erik");
+          const file = await uploadNamed(
+            suite.server.url,
+            "erik",
+            accountNamed(suite, "erik").password,
+            HOSTILE_NAME,
+          );
+          const report = await newReport(erik, {
+            [await fieldOf(erik, REPORTS_REG_ID, "Receipt")]: file,
+          });
+          return {
+            hash: "#report/" + report.id,
+            shown: '[aria-label="timeReportMain"] >> text=/onerror/',
+            viewer: accountOf(suite, "manager").username,
+            shows: /<img src=x onerror=window\.hacked=1>/,
+          };
+        },
+      },
     ];
 
     const after: (undefined | (() => Promise<void>))[] = [];
@@ -804,11 +1300,12 @@ describe("the client under faults in a browser", () => {
     for (const road of roads)
       it(`shows ${road.name} as text`, { timeout: 30000 }, () =>
         onFreshPage(suite, async ({ page }) => {
-          const { hash, shown, undo } = await road.place(HOSTILE);
+          const { hash, shown, undo, viewer, open, shows } = await road.place(HOSTILE);
           after.push(undo);
           await page.setViewportSize({ width: 360, height: 740 });
-          await signedIn(suite, page);
+          await signedIn(suite, page, viewer);
           await go(page, hash);
+          await open?.(page);
           await page
             .locator(shown)
             .first()
@@ -821,7 +1318,7 @@ describe("the client under faults in a browser", () => {
             });
           assert.match(
             await page.locator(shown).first().innerText(),
-            /<script>window\.hacked = 1<\/script>/,
+            shows ?? /<script>window\.hacked = 1<\/script>/,
           );
           await assertHarmless(page);
         }),

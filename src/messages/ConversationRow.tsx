@@ -1,3 +1,5 @@
+import { Fragment } from "react";
+
 import { lookup } from "../data";
 import { Glyph, redirect } from "../ui";
 import { readKey } from "../values";
@@ -7,7 +9,7 @@ import {
   lastMessagePrefix,
   latestCreated,
   latestMessage,
-  participantNamesText,
+  participantNameParts,
   rowPeople,
   stackedIds,
 } from "./conversation-lines";
@@ -42,10 +44,16 @@ export interface ParticipantNamesProps {
   othersCount: number;
 }
 
+/** The names, each in a run of its own direction: a right-to-left mark in one turns no other. */
 export function ParticipantNames({ shown, othersCount }: ParticipantNamesProps) {
   return (
     <div aria-label="participantNames" className="participantNames">
-      {participantNamesText(shown, othersCount)}
+      {participantNameParts(shown, othersCount).map((part, index) => (
+        <Fragment key={index}>
+          {index > 0 && ", "}
+          <bdi>{part}</bdi>
+        </Fragment>
+      ))}
     </div>
   );
 }
@@ -60,7 +68,7 @@ export function LastMessageLine({ conversation, me }: LastMessageLineProps) {
   const text = readKey(latestMessage(conversation), "text");
   return (
     <div aria-label="lastMessageLine" className="lastMessageLine">
-      {lastMessagePrefix(conversation, me)}
+      <bdi>{lastMessagePrefix(conversation, me)}</bdi>
       {text === null || text === undefined ? "" : String(text)}
     </div>
   );

@@ -44,7 +44,8 @@ export function MessageBubble({ message }: MessageBubbleProps) {
           <LinkifiedText value={readKey(message, "text")} />
         </div>
         <div className="messageByline">
-          {userName(author)} · {ageOf(message)}
+          {/* The name in a run of its own direction: a right-to-left mark in it stays there. */}
+          <bdi>{userName(author)}</bdi> · {ageOf(message)}
         </div>
       </div>
     </div>

@@ -71,14 +71,13 @@ export function firstName(userId: unknown): string {
 
 /**
  * The names of a row: one other's (or my own) full name; a few others by first name; more than
- * a few, two first names and how many else.
+ * a few, two first names and how many else; read with ", " between the parts.
  */
-export function participantNamesText(shown: readonly string[], othersCount: number): string {
-  if (othersCount <= 1) return shown.map((id) => userName(id) ?? "").join(", ");
+export function participantNameParts(shown: readonly string[], othersCount: number): string[] {
+  if (othersCount <= 1) return shown.map((id) => userName(id) ?? "");
   const firstNames = shown.map(firstName);
-  if (othersCount <= MAX_NAMED) return firstNames.join(", ");
-  const rest = `${t.and} ${othersCount - 2} ${t.others}`;
-  return [...firstNames.slice(0, 2), rest].join(", ");
+  if (othersCount <= MAX_NAMED) return firstNames;
+  return [...firstNames.slice(0, 2), `${t.and} ${othersCount - 2} ${t.others}`];
 }
 
 /** Who wrote the latest message, as its line begins; nothing in a conversation of two. */

@@ -296,6 +296,33 @@ describe("the thread", () => {
   );
 });
 
+describe("a right-to-left override in a colleague's name", () => {
+  // Each name stands in an isolated run, so that the override ends with it and the line's own
+  // text after it (", Bo", "Hello", " · 5 minutes ago") reads as written.
+  const OVERRIDDEN = "\u202EAnna Dahl";
+  const list = () =>
+    inStore(<ConversationListView />, {
+      conversations: [conversation({ people: [ME, "u1", "u2", "u3"] })],
+    });
+  const thread = () =>
+    inStore(<ConversationView {...routed(CONVERSATION)} />, {
+      conversations: [conversation({})],
+      messages: [message("m1", "u1", "Hello", 5)],
+    });
+  it.each<[string, () => unknown, string, string[]]>([
+    ["the list's names", list, "participantNames", ["\u202EAnna", "Bo", "Cy"]],
+    ["the list's latest message", list, "lastMessageLine", ["\u202EAnna: "]],
+    ["the thread's byline", thread, "message", [OVERRIDDEN]],
+  ])("stays in its own run in %s", async (_name, open, label, runs) => {
+    signedIn();
+    registryRows.set("u1", ImmutableMap({ id: "u1", name: OVERRIDDEN, role: "user" }));
+    open();
+    await act(settle);
+    const place = screen.getByLabelText(label);
+    expect([...place.querySelectorAll("bdi")].map((run) => run.textContent)).toEqual(runs);
+  });
+});
+
 describe("the participants", () => {
   it("lists who takes part, each leading to their view", async () => {
     signedIn();

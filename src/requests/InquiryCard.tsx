@@ -304,7 +304,10 @@ function InquiryCardView({
       {isInquiry && (
         <div className="inquiryCardSender">
           <Glyph icon="halflings halflings-info-sign" /> {text("inquiry_sent_by")}{" "}
-          {userName(readKey(item, "created-by")) ?? ""} · {distanceOfTimeInWords(createdOf(item))}
+          {/* A name runs in its own direction, so that a right-to-left mark in it turns none of
+              the line's own text around. */}
+          <bdi>{userName(readKey(item, "created-by")) ?? ""}</bdi> ·{" "}
+          {distanceOfTimeInWords(createdOf(item))}
         </div>
       )}
       {loading ? (
