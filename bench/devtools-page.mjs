@@ -54,6 +54,14 @@ function startBrowser(profileDir) {
 }
 
 /** Opens the browser's first page at the given viewport; resolves with { page, close }. */
+/** The trace categories of the page's main thread: its tasks, marks and scripts. */
+export const TIMELINE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "blink.user_timing",
+  "v8.execute",
+];
+
 export async function launchPage({ width, height }) {
   const profileDir = mkdtempSync(join(tmpdir(), "bench-chromium-"));
   const { child, endpoint } = startBrowser(profileDir);

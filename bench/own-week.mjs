@@ -21,7 +21,7 @@
 import { existsSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { launchPage } from "./devtools-page.mjs";
+import { launchPage, TIMELINE_CATEGORIES } from "./devtools-page.mjs";
 import { heaviest } from "./profile-summary.mjs";
 import { callerOf, startService } from "./service-process.mjs";
 
@@ -200,13 +200,7 @@ async function main() {
     }
     if (TRACE) {
       await leave();
-      const categories = [
-        "devtools.timeline",
-        "disabled-by-default-devtools.timeline",
-        "blink.user_timing",
-        "v8.execute",
-        "disabled-by-default-v8.cpu_profiler",
-      ];
+      const categories = [...TIMELINE_CATEGORIES, "disabled-by-default-v8.cpu_profiler"];
       const { result, text } = await page.trace(categories, async () => {
         await page.evaluate(() => performance.mark("routeChange"));
         const times = await visit();

@@ -16,7 +16,7 @@
 import { existsSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { launchPage } from "./devtools-page.mjs";
+import { launchPage, TIMELINE_CATEGORIES } from "./devtools-page.mjs";
 import { heaviest, mainThreadTimes } from "./profile-summary.mjs";
 import { callerOf, startService } from "./service-process.mjs";
 
@@ -214,13 +214,7 @@ async function main() {
     }
     if (TRACE) {
       await leave();
-      const categories = [
-        "devtools.timeline",
-        "disabled-by-default-devtools.timeline",
-        "blink.user_timing",
-        "v8.execute",
-      ];
-      const { result, text } = await page.trace(categories, async () => {
+      const { result, text } = await page.trace(TIMELINE_CATEGORIES, async () => {
         await page.evaluate(() => performance.mark("routeChange"));
         const render = await page.evaluate(timeStep, { act: "route", hash });
         await new Promise((wait) => setTimeout(wait, 300));
