@@ -158,6 +158,29 @@ describe("unlocking", () => {
     act(() => platform.emit("pause"));
     expect(overlay()).not.toBeNull();
   });
+
+  // A browser never pauses: a machine that sleeps between the unlock and the heartbeat that
+  // clears the lock wakes with the time away in the record, and must be locked again.
+  it.each([
+    ["the heartbeat comes in time", 0, false],
+    ["the machine slept before the heartbeat", 3 * 60000, true],
+  ])(
+    "after an unlock, when %s (%i ms away), the lock shows again: %s",
+    async (_name, asleep, shows) => {
+      vi.useFakeTimers();
+      loginMock.mockResolvedValue(undefined);
+      showLocked();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      submit("secret");
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(overlay()).toBeNull();
+      vi.setSystemTime(Date.now() + asleep);
+      await act(() => vi.advanceTimersByTimeAsync(HEARTBEAT_MS));
+      expect(overlay() !== null).toBe(shows);
+      await act(() => vi.advanceTimersByTimeAsync(HEARTBEAT_MS));
+      expect(overlay() !== null).toBe(shows);
+    },
+  );
 });
 
 describe("choosing a PIN", () => {

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { isSignedIn } from "../signed-in";
 import { ChoosePinPrompt } from "./ChoosePinPrompt";
-import { useAppLockState } from "./lock-timing";
+import { useAppLockDue } from "./lock-timing";
 import { PinLockOverlay } from "./PinLockOverlay";
 
 /**
@@ -11,7 +11,7 @@ import { PinLockOverlay } from "./PinLockOverlay";
  * when the unlock has already removed the overlay.
  */
 export function AppLock() {
-  const isLockedState = useAppLockState();
+  const { locked: isLockedState, cause } = useAppLockDue();
   const [wasLocked, setWasLocked] = useState(isLockedState);
   const [offerOpen, setOfferOpen] = useState(isLockedState);
   if (wasLocked !== isLockedState) {
@@ -22,7 +22,8 @@ export function AppLock() {
   return (
     <>
       {(isLockedState || offerOpen) && <ChoosePinPrompt onAnswered={() => setOfferOpen(false)} />}
-      {isLockedState && <PinLockOverlay />}
+      {/* A lock due for a new reason is a new lock, open however the last one was closed. */}
+      {isLockedState && <PinLockOverlay key={cause ?? ""} />}
     </>
   );
 }

@@ -39,24 +39,52 @@ export function heartbeatLockCheck(stamp: boolean, now = Date.now()): boolean {
   return locked;
 }
 
+/** What made the lock due: the stamp of the time away, or the record's own flag; null when not due. */
+function dueCause(locked: boolean, now: number): string | null {
+  if (!locked) return null;
+  const { expire } = readLockRecord();
+  return awayTooLong(expire, now) ? `away since ${expire}` : "locked";
+}
+
+export interface AppLockDue {
+  locked: boolean;
+  /**
+   * What made the lock due. Nothing stamps the record while the lock is due, so it stays the
+   * same until an unlock; a new time away after an unlock (a machine that slept before the
+   * heartbeat cleared the lock) is a new cause, and the lock shows again.
+   */
+  cause: string | null;
+}
+
 /**
  * Whether the lock is due, kept by the heartbeat. The heartbeat stops while the container
  * has the app paused, so the time away shows as a stale stamp at the first check on resume.
  */
-export function useAppLockState(): boolean {
-  const [isLockedState, setLockedState] = useState(() => startupLockCheck());
+export function useAppLockDue(): AppLockDue {
+  const [due, setDue] = useState<AppLockDue>(() => {
+    const locked = startupLockCheck();
+    return { locked, cause: dueCause(locked, Date.now()) };
+  });
 
   useEffect(() => {
     let first: ReturnType<typeof setTimeout> | undefined;
     let beat: ReturnType<typeof setInterval> | undefined;
+    const check = (stamp: boolean) => {
+      const now = Date.now();
+      const locked = heartbeatLockCheck(stamp, now);
+      const cause = dueCause(locked, now);
+      setDue((before) =>
+        before.locked === locked && before.cause === cause ? before : { locked, cause },
+      );
+    };
     const handleCanelLogging = () => {
       clearTimeout(first);
       clearInterval(beat);
     };
     const handleInitiateLogging = () => {
       handleCanelLogging();
-      first = setTimeout(() => setLockedState(heartbeatLockCheck(false)), 0);
-      beat = setInterval(() => setLockedState(heartbeatLockCheck(true)), HEARTBEAT_MS);
+      first = setTimeout(() => check(false), 0);
+      beat = setInterval(() => check(true), HEARTBEAT_MS);
     };
     handleInitiateLogging();
     const platform = currentPlatform();
@@ -69,5 +97,10 @@ export function useAppLockState(): boolean {
     };
   }, []);
 
-  return isLockedState;
+  return due;
+}
+
+/** Whether the lock is due, kept by the heartbeat. */
+export function useAppLockState(): boolean {
+  return useAppLockDue().locked;
 }
