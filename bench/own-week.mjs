@@ -24,13 +24,9 @@ import { fileURLToPath } from "node:url";
 import { launchPage, TIMELINE_CATEGORIES } from "./devtools-page.mjs";
 import { heaviest } from "./profile-summary.mjs";
 import { callerOf, startService } from "./service-process.mjs";
+import { option } from "./options.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-
-function option(name, fallback) {
-  const given = process.argv.find((arg) => arg.startsWith(`--${name}=`));
-  return given ? given.slice(name.length + 3) : fallback;
-}
 
 const RUNS = Number(option("runs", "9"));
 const SHIFTS = Number(option("shifts", "180"));

@@ -12,13 +12,9 @@ import { dirname, extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { build } from "vite";
+import { option } from "./options.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
-
-function option(name, fallback) {
-  const given = process.argv.find((arg) => arg.startsWith(`--${name}=`));
-  return given ? given.slice(name.length + 3) : fallback;
-}
 
 const LENGTHS = option("rows", "1000,10000").split(",").map(Number);
 const RUNS = Number(option("runs", "3"));
