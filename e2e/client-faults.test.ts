@@ -289,9 +289,16 @@ describe("the client under faults in a browser", () => {
     return page.route(
       (url) => url.pathname.startsWith(road.path),
       async (route) => {
-        if (used || route.request().method() !== road.method) return route.continue();
+        // A request the page gave up on, or a page closed at the test's end, takes no more
+        // handling; that is no fault of the road's.
+        const gone = (error: unknown) => {
+          if (!/already handled|closed/i.test(String(error))) throw error;
+        };
+        if (used || route.request().method() !== road.method) {
+          return route.continue().catch(gone);
+        }
         used = true;
-        await answer(route);
+        await answer(route).catch(gone);
       },
     );
   };
